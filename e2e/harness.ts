@@ -1,0 +1,213 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startSim } from '../tools/cloud-sim/src/server';
+
+export const ROOT = join(__dirname, '..');
+export const APP_DIR = join(ROOT, 'dist/app/browser');
+export const DEMO = { account: 'demo@zorvik.io', password: 'demo1234' };
+export const VIEWER = { account: 'viewer@zorvik.io', password: 'viewer1234' };
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  op: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface Control {
+  op: string;
+  code?: number;
+  msg?: string;
+  data?: unknown;
+  delayMs?: number;
+  status?: number;
+  reason?: string;
+  rawBody?: string;
+  times?: number;
+}
+
+/** The simulated service and the built app, served together for one test file. */
+export class Stack {
+  private constructor(
+    private readonly closeSim: () => Promise<void>,
+    readonly apiBase: string,
+    readonly controlUrl: string,
+    readonly appUrl: string,
+    readonly browser: Browser,
+  ) {}
+
+  static async start(): Promise<Stack> {
+    if (!existsSync(join(APP_DIR, 'index.html'))) {
+      throw new Error('The app is not built: run `npx ng build --configuration sim` first (npm test does).');
+    }
+    const appPort = Number(process.env['SIM_APP_PORT'] ?? 8200);
+    const sim = await startSim({ quiet: true, appDir: APP_DIR, appPort });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    });
+    return new Stack(() => sim.close(), sim.baseUrl, sim.controlUrl, `http://localhost:${appPort}`, browser);
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close().catch(() => undefined);
+    await this.closeSim();
+  }
+
+  /** A phone-sized browser context with recorders for notices and sounds. */
+  async phone(): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await this.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    await context.addInitScript(recorderScript);
+    const page = await context.newPage();
+    return { context, page };
+  }
+
+  async reset(): Promise<void> {
+    await this.call('POST', 'reset', {});
+  }
+
+  async control(c: Control): Promise<void> {
+    await this.call('POST', 'control', c);
+  }
+
+  async clearControls(): Promise<void> {
+    await this.call('DELETE', 'control');
+  }
+
+  async requests(op?: string): Promise<LoggedRequest[]> {
+    return (await this.call('GET', 'requests' + (op ? '?op=' + encodeURIComponent(op) : ''))) as LoggedRequest[];
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', 'requests');
+  }
+
+  async push(payload: Record<string, unknown>, target: { account?: string; channel?: string }): Promise<number> {
+    const r = (await this.call('POST', 'push', { ...target, payload })) as { delivered: number };
+    return r.delivered;
+  }
+
+  async subscribers(channel: string): Promise<number> {
+    return ((await this.call('GET', 'push/subscribers?channel=' + encodeURIComponent(channel))) as { count: number }).count;
+  }
+
+  async patchBox(device_id: number, fields: Record<string, unknown>): Promise<void> {
+    await this.call('POST', 'fleet/patch', { device_id, ...fields });
+  }
+
+  async revoke(account: string): Promise<void> {
+    await this.call('POST', 'revoke', { account });
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(this.controlUrl.replace(/\/$/, '') + '/' + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`sim ${method} ${path}: ${res.status} ${text}`);
+    return text ? JSON.parse(text) : null;
+  }
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env['CHROMIUM_PATH'];
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found on PATH (set CHROMIUM_PATH).');
+}
+
+/** Signs in through the login screen and waits for the tabs. */
+export async function signIn(stack: Stack, page: Page, who = DEMO): Promise<void> {
+  await page.goto(stack.appUrl + '/login');
+  await page.locator('ion-radio').first().waitFor();
+  await page.locator('ion-radio').first().click();
+  await page.locator('input[name="username"]').fill(who.account);
+  await page.locator('input[name="password"]').fill(who.password);
+  await page.locator('ion-button.sign-in').click();
+  await page.waitForURL(/\/tabs\//);
+}
+
+/** What the init script records in the page. */
+export interface Recorded {
+  notices: { title: string; body: string; data: Record<string, unknown> }[];
+  sounds: { op: 'play' | 'pause'; src: string; loop: boolean }[];
+  vibrations: unknown[];
+}
+
+export function recorded(page: Page): Promise<Recorded> {
+  return page.evaluate(() => (window as unknown as { __rec: Recorded }).__rec);
+}
+
+/** Taps the i-th recorded system notice. */
+export function tapNotice(page: Page, i: number): Promise<void> {
+  return page.evaluate((n) => (window as unknown as { __tapNotice: (i: number) => void }).__tapNotice(n), i);
+}
+
+export async function waitFor<T>(fn: () => Promise<T>, ok: (v: T) => boolean, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let v = await fn();
+  while (!ok(v)) {
+    if (Date.now() > end) throw new Error('waitFor timed out; last value: ' + JSON.stringify(v));
+    await new Promise((r) => setTimeout(r, 50));
+    v = await fn();
+  }
+  return v;
+}
+
+// Runs in the page before the app: records system notices, sound playback and vibration.
+function recorderScript(): void {
+  const rec = { notices: [] as unknown[], sounds: [] as unknown[], vibrations: [] as unknown[] };
+  const shown: { onclick: (() => void) | null }[] = [];
+  (window as unknown as Record<string, unknown>)['__rec'] = rec;
+  (window as unknown as Record<string, unknown>)['__tapNotice'] = (i: number) => shown[i]?.onclick?.();
+  class RecordingNotification {
+    static permission = 'granted';
+    static requestPermission(): Promise<string> {
+      return Promise.resolve('granted');
+    }
+    onclick: (() => void) | null = null;
+    constructor(title: string, opts: { body?: string; data?: unknown } = {}) {
+      rec.notices.push({ title, body: opts.body ?? '', data: opts.data ?? {} });
+      shown.push(this);
+    }
+    close(): void {}
+  }
+  (window as unknown as Record<string, unknown>)['Notification'] = RecordingNotification;
+  const proto = HTMLMediaElement.prototype;
+  proto.play = function (this: HTMLMediaElement) {
+    rec.sounds.push({ op: 'play', src: this.src, loop: this.loop });
+    return Promise.resolve();
+  };
+  proto.pause = function (this: HTMLMediaElement) {
+    rec.sounds.push({ op: 'pause', src: this.src, loop: this.loop });
+  };
+  Object.defineProperty(navigator, 'vibrate', {
+    configurable: true,
+    value: (p: unknown) => {
+      rec.vibrations.push(p);
+      return true;
+    },
+  });
+}

@@ -1,0 +1,20 @@
+import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateCompiler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { routes } from './app.routes';
+import { providePlatform } from './platform/providers';
+import { AppTranslationLoader, NamespaceTableCompiler } from './shell/i18n';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({}),
+    provideRouter(routes, withComponentInputBinding()),
+    provideTranslateService({
+      loader: provideTranslateLoader(AppTranslationLoader),
+      compiler: provideTranslateCompiler(NamespaceTableCompiler),
+    }),
+    ...providePlatform(),
+  ],
+};

@@ -1,0 +1,74 @@
+import { Injectable } from '@angular/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+/** Plain files directly inside the app's external data directory. */
+export abstract class AppFiles {
+  /** Resolves when the directory exists (creating it when needed). */
+  abstract ensureDir(): Promise<void>;
+  abstract exists(name: string): Promise<boolean>;
+  abstract readText(name: string): Promise<string>;
+  abstract writeText(name: string, text: string): Promise<void>;
+  abstract writeBytes(name: string, data: Blob): Promise<void>;
+  abstract remove(name: string): Promise<void>;
+  /** A URI the platform's file opener and transfer accept. */
+  abstract uri(name: string): Promise<string>;
+}
+
+const DIR = Directory.External;
+const ROOT = 'zorvik';
+
+@Injectable()
+export class CapacitorAppFiles extends AppFiles {
+  async ensureDir(): Promise<void> {
+    try {
+      await Filesystem.stat({ path: ROOT, directory: DIR });
+    } catch {
+      try {
+        await Filesystem.mkdir({ path: ROOT, directory: DIR, recursive: true });
+      } catch (err) {
+        // Already there is fine; anything else only means later operations fail.
+        if (!/exist/i.test(String((err as Error)?.message ?? err))) throw err;
+      }
+    }
+  }
+
+  async exists(name: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path: `${ROOT}/${name}`, directory: DIR });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async readText(name: string): Promise<string> {
+    const { data } = await Filesystem.readFile({ path: `${ROOT}/${name}`, directory: DIR, encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : await data.text();
+  }
+
+  async writeText(name: string, text: string): Promise<void> {
+    await Filesystem.writeFile({ path: `${ROOT}/${name}`, directory: DIR, data: text, encoding: Encoding.UTF8 });
+  }
+
+  async writeBytes(name: string, data: Blob): Promise<void> {
+    const base64 = await blobToBase64(data);
+    await Filesystem.writeFile({ path: `${ROOT}/${name}`, directory: DIR, data: base64 });
+  }
+
+  async remove(name: string): Promise<void> {
+    await Filesystem.deleteFile({ path: `${ROOT}/${name}`, directory: DIR });
+  }
+
+  async uri(name: string): Promise<string> {
+    return (await Filesystem.getUri({ path: `${ROOT}/${name}`, directory: DIR })).uri;
+  }
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}

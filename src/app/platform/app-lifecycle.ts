@@ -1,0 +1,26 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { App } from '@capacitor/app';
+
+/** Foreground/background state of the app and its resume event. */
+export abstract class AppLifecycle {
+  abstract onResume(handler: () => void): void;
+  /** True while the app runs in the background. */
+  abstract isInBackground(): Promise<boolean>;
+}
+
+@Injectable()
+export class CapacitorAppLifecycle extends AppLifecycle {
+  private readonly zone = inject(NgZone);
+
+  onResume(handler: () => void): void {
+    App.addListener('resume', () => this.zone.run(handler)).catch(() => undefined);
+  }
+
+  async isInBackground(): Promise<boolean> {
+    try {
+      return !(await App.getState()).isActive;
+    } catch {
+      return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    }
+  }
+}

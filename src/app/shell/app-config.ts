@@ -1,0 +1,29 @@
+import { Injectable } from '@angular/core';
+import { environment } from '../../environments/environment';
+
+export type Language = 'en' | 'zh';
+
+/** Built-in configuration. Endpoint values come from the build's environment file. */
+@Injectable({ providedIn: 'root' })
+export class AppConfig {
+  readonly prodUrl = environment.prodUrl;
+  readonly baseUrl = environment.prodUrl;
+  readonly version = '2.1.5';
+  language: Language = environment.language;
+  readonly debugUrl = environment.debugUrl;
+  readonly debugWsUrl = environment.debugWsUrl;
+  readonly testWsUrl = environment.testWsUrl;
+  readonly prodWsUrl = environment.prodWsUrl;
+  readonly wsUrl = environment.debugWsUrl;
+  readonly wsDesignatedHosts: readonly string[] = environment.wsDesignatedHosts;
+
+  /** Picks the Chinese text when the language is "zh", the English one otherwise. */
+  pick(texts: Bilingual): string {
+    return this.language === 'zh' ? texts.zh : texts.en;
+  }
+}
+
+export interface Bilingual {
+  zh: string;
+  en: string;
+}

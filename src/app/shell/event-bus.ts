@@ -1,0 +1,45 @@
+import { Injectable } from '@angular/core';
+
+export type EventHandler = (payload?: unknown) => void;
+
+/** App-wide publish/subscribe by event name. */
+@Injectable({ providedIn: 'root' })
+export class EventBus {
+  private readonly handlers = new Map<string, EventHandler[]>();
+
+  /** Registers a handler; the returned function removes exactly this registration. */
+  subscribe(name: string, handler: EventHandler): () => void {
+    const list = this.handlers.get(name) ?? [];
+    list.push(handler);
+    this.handlers.set(name, list);
+    return () => this.unsubscribe(name, handler);
+  }
+
+  /** Removes one registration of this handler; other handlers of the event stay. */
+  unsubscribe(name: string, handler: EventHandler): void {
+    const list = this.handlers.get(name);
+    if (!list) return;
+    const i = list.indexOf(handler);
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  publish(name: string, payload?: unknown): void {
+    // A copy, so handlers that unsubscribe while running don't skip their neighbours.
+    [...(this.handlers.get(name) ?? [])].forEach((h) => h(payload));
+  }
+
+  count(name: string): number {
+    return this.handlers.get(name)?.length ?? 0;
+  }
+}
+
+/** Event names shared between subsystems. */
+export const Events = {
+  networkChange: 'network:change',
+  goToPage: 'notification:goToPage',
+  stopAlert: 'notification:stop_alert',
+  goHome: 'goHome',
+  login: 'user:login',
+  logout: 'user:logout',
+  privilege: 'user:privilege',
+} as const;

@@ -1,0 +1,14 @@
+import { Component } from '@angular/core';
+import { IonRange } from '@ionic/angular';
+import { PageNavigator } from './page-navigator';
+
+/** The page navigator above the tab bar, for the tab screens. */
+@Component({
+  selector: 'footer-paginate',
+  imports: [IonRange],
+  templateUrl: './page-navigator.html',
+  styleUrl: './footer-paginate.component.scss',
+})
+export class FooterPaginateComponent extends PageNavigator {
+  readonly css = { root: 'footer-paginate', title: 'footer-bar-title', area: 'footer-bar-area', btn: 'footer-paginate-btn', num: 'footer-page-num' };
+}

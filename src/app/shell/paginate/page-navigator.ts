@@ -1,0 +1,65 @@
+import { Directive, EventEmitter, Input, Output, inject } from '@angular/core';
+import { AppConfig } from '../app-config';
+
+/** The behaviour both page navigators share; the host binds its page state and loads the emitted page. */
+@Directive()
+export abstract class PageNavigator {
+  @Input() page = 0;
+  @Input() min_page = 0;
+  @Input() max_page = 0;
+  @Output() readonly pageChange = new EventEmitter<number>();
+
+  show = false;
+  readonly go_first_page: string;
+  readonly go_last_page: string;
+  readonly page_unit: string;
+
+  constructor() {
+    const zh = inject(AppConfig).language === 'zh';
+    this.go_first_page = zh ? '首页' : 'First Page';
+    this.go_last_page = zh ? '尾页' : 'Last Page';
+    this.page_unit = zh ? '页' : 'P';
+  }
+
+  show_bar(): void {
+    this.show = !this.show;
+  }
+
+  go_to_pre(): void {
+    if (this.page > 1) {
+      this.page = this.page - 1;
+      this.emit(this.page);
+    }
+  }
+
+  go_to_next(): void {
+    if (this.page < this.max_page) {
+      this.page = this.page + 1;
+      this.emit(this.page);
+    }
+  }
+
+  go_to_first(): void {
+    if (this.show) this.emit(this.min_page);
+  }
+
+  go_to_last(): void {
+    if (this.show) this.emit(this.max_page);
+  }
+
+  /** The slider was released: emit its value, moved or not. */
+  changePage(): void {
+    if (this.show) this.emit(this.page);
+  }
+
+  /** The slider moves: the page text follows at once. */
+  slide(value: unknown): void {
+    const n = Number(value);
+    if (Number.isFinite(n)) this.page = n;
+  }
+
+  private emit(page: number): void {
+    this.show = false;
+    this.pageChange.emit(page);
+  }
+}

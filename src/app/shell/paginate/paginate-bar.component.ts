@@ -1,0 +1,14 @@
+import { Component } from '@angular/core';
+import { IonRange } from '@ionic/angular';
+import { PageNavigator } from './page-navigator';
+
+/** The page navigator at the bottom edge, for screens without a tab bar. */
+@Component({
+  selector: 'paginate-bar',
+  imports: [IonRange],
+  templateUrl: './page-navigator.html',
+  styleUrl: './paginate-bar.component.scss',
+})
+export class PaginateBarComponent extends PageNavigator {
+  readonly css = { root: 'paginate-bar', title: 'bar-title', area: 'bar-area', btn: 'paginate-btn', num: 'page_num' };
+}

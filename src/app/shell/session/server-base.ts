@@ -1,0 +1,24 @@
+/** The session's server base: the stored "server" when it holds text, else the built-in base. */
+export function resolveServerBase(stored: string | null, baseUrl: string): string {
+  return stored ? stored : baseUrl;
+}
+
+export const SERVER_KEY = 'server';
+
+/**
+ * The push server's address for a server base: the host name with port 6001 for bases without a port
+ * and for the designated hosts, 48083 otherwise. A secure base gives a secure socket.
+ */
+export function wsUrlFor(base: string, designatedHosts: readonly string[]): string {
+  const secure = /^https:\/\//i.test(base);
+  const rest = base.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  const api = rest.indexOf('api');
+  let host = api > 0 ? rest.substring(0, api - 1) : rest.split('/')[0];
+  const scheme = secure ? 'wss://' : 'ws://';
+  const colon = host.indexOf(':', 1);
+  if (colon > 0) {
+    host = host.substring(0, colon);
+    return scheme + host + (designatedHosts.includes(host) ? ':6001' : ':48083');
+  }
+  return scheme + host + ':6001';
+}

@@ -1,0 +1,12 @@
+import { Environment } from './environment.model';
+
+export const environment: Environment = {
+  production: true,
+  prodUrl: 'https://cloud.zorvik.io/api/',
+  debugUrl: 'http://localhost:8100/api/',
+  debugWsUrl: 'ws://localhost:6001',
+  testWsUrl: 'ws://test.zorvik.io:6001',
+  prodWsUrl: 'ws://cloud.zorvik.io:6001',
+  wsDesignatedHosts: ['legacy.zorvik.io', 'test.zorvik.io'],
+  language: 'en',
+};
