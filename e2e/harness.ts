@@ -211,3 +211,32 @@ function recorderScript(): void {
     },
   });
 }
+
+/**
+ * Signs in against the service directly and stores the session the way the app does, so a test can start
+ * on the tabs without going through the login screen.
+ */
+export async function seedSession(stack: Stack, context: BrowserContext, who = DEMO): Promise<string> {
+  const res = await fetch(stack.apiBase + 'login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: who.account, password: who.password }),
+  });
+  const reply = (await res.json()) as { message: string; token: string; privilege_level: unknown };
+  if (reply.message !== 'User Authenticated') throw new Error('seed login failed: ' + reply.message);
+  const entries: Record<string, string> = {
+    'CapacitorStorage.hasLoggedIn': 'true',
+    'CapacitorStorage.username': JSON.stringify(who.account),
+    'CapacitorStorage.loggedInHistory': JSON.stringify(who.account),
+    'CapacitorStorage.token': JSON.stringify(reply.token),
+    'CapacitorStorage.privilege': JSON.stringify(reply.privilege_level),
+    server: stack.apiBase,
+  };
+  await context.addInitScript((e: Record<string, string>) => {
+    // Only on the first load of the context, so a logout inside the test is not undone by a reload.
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+  return reply.token;
+}

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiResult } from './envelope';
 import type { Account } from './fleet';
+import type { PushServer } from './push';
 import type { Control, SimState } from './state';
 
 export interface Call {
@@ -43,6 +44,7 @@ export interface RouteContext {
   app: FastifyInstance;
   state: SimState;
   info: SimInfo;
+  push: PushServer;
 }
 
 export type RouteModule = (ctx: RouteContext) => void;

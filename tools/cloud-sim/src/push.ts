@@ -98,7 +98,10 @@ export async function startPush(port: number): Promise<PushServer> {
     },
     async close() {
       io.disconnectSockets(true);
-      await Promise.all([new Promise<void>((resolve) => void io.close(() => resolve())), ...extras.map(closeServer)]);
+      const closed = new Promise<void>((resolve) => void io.close(() => resolve()));
+      // idle keep-alive connections of the polling transport would hold close() open
+      http.closeAllConnections();
+      await Promise.all([closed, ...extras.map(closeServer)]);
     },
   };
 }

@@ -1,0 +1,22 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+/** Tab names in bar order; "notification:goToPage" payloads use them too. */
+export const TAB_NAMES = ['home', 'devices', 'user', 'message', 'mine'] as const;
+export type TabName = (typeof TAB_NAMES)[number];
+
+export function isTabName(v: unknown): v is TabName {
+  return typeof v === 'string' && (TAB_NAMES as readonly string[]).includes(v);
+}
+
+/** Selects a tab of the main screen from anywhere (a screen, a notice tap). */
+@Injectable({ providedIn: 'root' })
+export class TabSelector {
+  private readonly nav = inject(NavController);
+
+  select(tab: TabName | number): Promise<boolean> {
+    const name = typeof tab === 'number' ? TAB_NAMES[tab] : tab;
+    if (!name) return Promise.resolve(false);
+    return this.nav.navigateRoot('/tabs/' + name, { animated: false });
+  }
+}

@@ -1,0 +1,35 @@
+// Runs the simulated cloud service until SIGINT/SIGTERM.
+import { DEMO, VIEWER } from './fleet';
+import { startSim } from './server';
+
+async function main(): Promise<void> {
+  const sim = await startSim();
+  console.log(`Zorvik cloud sim`);
+  console.log(`  API base:  ${sim.baseUrl}`);
+  console.log(`  controls:  ${sim.controlUrl}`);
+  console.log(`  push:      ${sim.pushUrl}`);
+  if (sim.appUrl) console.log(`  app:       ${sim.appUrl}`);
+  console.log(`  accounts:  ${DEMO} (administrator), ${VIEWER} (not administrator)`);
+  console.log(`             passwords are in the seed, tools/cloud-sim/src/fleet.ts`);
+
+  let stopping = false;
+  const stop = (signal: string): void => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    sim.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

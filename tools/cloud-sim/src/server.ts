@@ -1,0 +1,129 @@
+// Starts the simulated cloud service: HTTP API + test controls, push server, and
+// optionally the built app as static files. No module-level state: start/close at will.
+import { resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createApiRouter, handleUnknownApi, type RouteModule, type SimInfo } from './api';
+import { startPush, type PushServer } from './push';
+import { controlRoutes } from './routes/controls';
+import { deviceRoutes } from './routes/devices';
+import { noticeRoutes } from './routes/notices';
+import { sessionRoutes } from './routes/session';
+import { SimState } from './state';
+
+// A new domain = a new file under routes/ and one entry here.
+const ROUTE_MODULES: readonly RouteModule[] = [sessionRoutes, deviceRoutes, noticeRoutes, controlRoutes];
+
+export interface SimOptions {
+  httpPort?: number;
+  pushPort?: number;
+  appPort?: number;
+  appDir?: string;
+  quiet?: boolean;
+}
+
+export interface Sim {
+  /** e.g. "http://localhost:8100/api/" */
+  baseUrl: string;
+  /** e.g. "http://localhost:8100/__sim/" */
+  controlUrl: string;
+  /** e.g. "ws://localhost:48083" */
+  pushUrl: string;
+  /** e.g. "http://localhost:8200/", only when an app directory is served */
+  appUrl?: string;
+  close(): Promise<void>;
+}
+
+function envPort(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} is not a port: ${raw}`);
+  return port;
+}
+
+const portOf = (app: FastifyInstance): number => (app.server.address() as AddressInfo).port;
+
+async function startApi(port: number, state: SimState, info: SimInfo, push: PushServer, quiet: boolean): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Accept', 'Content-Type'],
+  });
+  // Keep every body as the raw text so the request log shows exactly what was sent.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  if (!quiet) {
+    app.addHook('onResponse', async (req, reply) => {
+      if (req.method === 'OPTIONS' || req.url.startsWith('/__sim/')) return;
+      // path only: queries and bodies stay out of the console
+      console.log(`${req.method} ${req.url.split('?')[0]} -> ${reply.statusCode}`);
+    });
+  }
+
+  const api = createApiRouter(app, state);
+  for (const register of ROUTE_MODULES) register({ api, app, state, info, push });
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return handleUnknownApi(state, req, reply);
+    return reply.code(404).send({ message: 'Not Found' });
+  });
+
+  await app.listen({ port, host: 'localhost' });
+  return app;
+}
+
+async function startApp(port: number, dir: string): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  await app.register(fastifyStatic, { root: resolve(dir) });
+  // client-side routes fall back to the app's entry page
+  app.setNotFoundHandler((req, reply) =>
+    req.method === 'GET' ? reply.sendFile('index.html') : reply.code(404).send({ message: 'Not Found' }),
+  );
+  await app.listen({ port, host: 'localhost' });
+  return app;
+}
+
+export async function startSim(opts: SimOptions = {}): Promise<Sim> {
+  const httpPort = opts.httpPort ?? envPort('SIM_PORT', 8100);
+  const pushPort = opts.pushPort ?? envPort('SIM_PUSH_PORT', 48083);
+  const appPort = opts.appPort ?? envPort('SIM_APP_PORT', 8200);
+  const appDir = opts.appDir ?? (process.env['SIM_APP_DIR'] || undefined);
+  const quiet = opts.quiet ?? false;
+
+  const state = new SimState();
+  const closers: (() => Promise<void>)[] = [];
+  const closeAll = async (): Promise<void> => {
+    for (const close of closers.splice(0).reverse()) await close();
+  };
+
+  try {
+    const push = await startPush(pushPort);
+    closers.push(() => push.close());
+    const info: SimInfo = { httpPort: 0, pushPort: push.port };
+    const api = await startApi(httpPort, state, info, push, quiet);
+    closers.push(() => api.close());
+    info.httpPort = portOf(api);
+
+    let appUrl: string | undefined;
+    if (appDir) {
+      const app = await startApp(appPort, appDir);
+      closers.push(() => app.close());
+      appUrl = `http://localhost:${portOf(app)}/`;
+    }
+
+    return {
+      baseUrl: `http://localhost:${info.httpPort}/api/`,
+      controlUrl: `http://localhost:${info.httpPort}/__sim/`,
+      pushUrl: `ws://localhost:${push.port}`,
+      appUrl,
+      close: closeAll,
+    };
+  } catch (e) {
+    await closeAll();
+    throw e;
+  }
+}
