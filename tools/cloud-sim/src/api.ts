@@ -132,7 +132,9 @@ async function serve(
     params: req.params as Record<string, string | undefined>,
     body,
   };
-  const result = isPublic ? await (handler as PublicHandler)(call) : await (handler as Handler)({ ...call, account: account! });
+  const result = isPublic
+    ? await (handler as PublicHandler)(call)
+    : await (handler as Handler)({ ...call, account: account! });
   reply.code(result.status ?? 200);
   if (result.contentType) reply.type(result.contentType);
   return reply.send(overrideBody(result.body, control));

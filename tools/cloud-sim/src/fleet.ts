@@ -116,11 +116,32 @@ interface Company {
 }
 
 const COMPANIES: readonly Company[] = [
-  { name: 'Qiantang Air Systems Co., Ltd.', letter: 'A', city: 'Hangzhou', street: 'Binjiang Rd', lat: 30.2084, lng: 120.2119 },
+  {
+    name: 'Qiantang Air Systems Co., Ltd.',
+    letter: 'A',
+    city: 'Hangzhou',
+    street: 'Binjiang Rd',
+    lat: 30.2084,
+    lng: 120.2119,
+  },
   { name: '北辰压缩机服务有限公司', letter: 'B', city: '天津市', street: '津塘路', lat: 39.1256, lng: 117.2905 },
-  { name: 'Nordwind Industrial Gases GmbH', letter: 'C', city: 'Suzhou', street: 'Xinghu St', lat: 31.2989, lng: 120.7335 },
+  {
+    name: 'Nordwind Industrial Gases GmbH',
+    letter: 'C',
+    city: 'Suzhou',
+    street: 'Xinghu St',
+    lat: 31.2989,
+    lng: 120.7335,
+  },
   { name: '恒川气动设备有限公司', letter: 'D', city: '苏州市', street: '长江路', lat: 31.3124, lng: 120.5632 },
-  { name: 'Pacific Rim Packaging Ltd.', letter: 'E', city: 'Ningbo', street: 'Gangcheng Ave', lat: 29.8683, lng: 121.544 },
+  {
+    name: 'Pacific Rim Packaging Ltd.',
+    letter: 'E',
+    city: 'Ningbo',
+    street: 'Gangcheng Ave',
+    lat: 29.8683,
+    lng: 121.544,
+  },
   { name: '川西机电工程有限公司', letter: 'F', city: '成都市', street: '蜀汉路', lat: 30.6799, lng: 104.0437 },
   { name: 'Lakeside Textile Mills', letter: 'G', city: 'Wuxi', street: 'Taihu Blvd', lat: 31.4912, lng: 120.3119 },
   { name: '海湾精密制造有限公司', letter: 'H', city: '深圳市', street: '科苑路', lat: 22.5431, lng: 113.9497 },
@@ -144,8 +165,22 @@ interface Row {
   nullPerm?: boolean;
 }
 
-const r = (kind: Kind, co: number, net: 1 | 2, err: 0 | 1 | 2 | 3, exp: Expiry, ctrl: 1 | 2 | 3, extra: Partial<Row> = {}): Row => ({
-  kind, co, net, err, exp, ctrl, ...extra,
+const r = (
+  kind: Kind,
+  co: number,
+  net: 1 | 2,
+  err: 0 | 1 | 2 | 3,
+  exp: Expiry,
+  ctrl: 1 | 2 | 3,
+  extra: Partial<Row> = {},
+): Row => ({
+  kind,
+  co,
+  net,
+  err,
+  exp,
+  ctrl,
+  ...extra,
 });
 
 // Listing order is this order. The first page of each list holds the boxes
@@ -178,7 +213,7 @@ const ROWS: readonly Row[] = [
   r('off', 6, 2, 0, 'future', 2, { noAddr: true }),
   r('on', 4, 2, 2, 'future', 2),
   r('exp', 1, 2, 0, 'past', 1),
-  r('on', 0, 1, 0, 'future', 1),
+  r('on', 6, 1, 0, 'future', 1),
   r('off', 7, 2, 3, 'month', 1),
   r('unreg-on', 0, 1, 0, 'future', 2),
   r('on', 6, 1, 0, 'future', 1),
@@ -191,7 +226,7 @@ const ROWS: readonly Row[] = [
   r('unreg-off', 0, 2, 0, 'future', 1),
   r('on', 7, 2, 0, 'future', 2),
   r('off', 5, 1, 1, 'future', 1),
-  r('on', 0, 2, 0, 'future', 3),
+  r('on', 7, 2, 0, 'future', 3),
   r('exp', 1, 2, 0, 'past', 2),
   r('off', 1, 2, 0, 'future', 1),
   r('on', 3, 2, 1, 'future', 1),
@@ -214,7 +249,16 @@ const ROWS: readonly Row[] = [
 ];
 
 const CONTROLLER_TYPES = ['ZC-300', 'ZC-560', 'ZC-900', 'ZC-1200'];
-const NOTES = ['Compressor room 1', '二号车间', '', 'North workshop', 'Standby unit', '空压站二楼', 'Line 3 supply', ''];
+const NOTES = [
+  'Compressor room 1',
+  '二号车间',
+  '',
+  'North workshop',
+  'Standby unit',
+  '空压站二楼',
+  'Line 3 supply',
+  '',
+];
 const RUNNING_STATES = ['Loaded', 'Unloaded', 'Standby'];
 
 function buildBoxes(now: Date, rand: () => number): Box[] {
@@ -232,10 +276,14 @@ function buildBoxes(now: Date, rand: () => number): Box[] {
   };
   const expiry = (exp: Expiry, i: number): Date => {
     switch (exp) {
-      case 'future': return addDays(now, 45 + ((i * 37) % 360));
-      case 'month': return lastDayOfMonth(now);
-      case 'today': return now;
-      case 'past': return addDays(now, -(12 + ((i * 23) % 150)));
+      case 'future':
+        return addDays(now, 45 + ((i * 37) % 360));
+      case 'month':
+        return lastDayOfMonth(now);
+      case 'today':
+        return now;
+      case 'past':
+        return addDays(now, -(12 + ((i * 23) % 150)));
     }
   };
   return ROWS.map((row, i): Box => {
@@ -247,7 +295,13 @@ function buildBoxes(now: Date, rand: () => number): Box[] {
     numbers.set(co.letter, seq);
     const expires = expired ? addDays(now, -(3 + ((i * 29) % 200))) : expiry(row.exp, i);
     const controllers = Array.from({ length: row.ctrl }, (_, c): Controller => {
-      const status = !online ? 'Offline' : row.err === 1 || row.err === 3 ? (c === 0 ? 'Fault stop' : 'Loaded') : RUNNING_STATES[(i + c) % 3]!;
+      const status = !online
+        ? 'Offline'
+        : row.err === 1 || row.err === 3
+          ? c === 0
+            ? 'Fault stop'
+            : 'Loaded'
+          : RUNNING_STATES[(i + c) % 3]!;
       return {
         controller_id: c + 1,
         controller_type_alias: CONTROLLER_TYPES[(i + c) % CONTROLLER_TYPES.length]!,
@@ -295,8 +349,9 @@ const notice = (id: number, type: number, content: string, created: Date, hideAb
 });
 
 function buildNotices(now: Date, boxes: readonly Box[], viewerBoxes: readonly Box[]): Map<string, AccountNotices> {
+  // whole days back, so no notice is dated later than now
   const at = (daysAgo: number, hour: number): Date => {
-    const d = addDays(now, -daysAgo);
+    const d = addDays(now, -(daysAgo + 1));
     d.setHours(hour, 30, 0, 0);
     return d;
   };
@@ -313,11 +368,22 @@ function buildNotices(now: Date, boxes: readonly Box[], viewerBoxes: readonly Bo
 
   const toAll = (count: number): NoticeItem[] =>
     Array.from({ length: count }, (_, i) =>
-      notice(300 + i + 1, (i % 3) + 1, `Announcement ${i + 1}: service bulletin for all users.`, at(i, 9 + (i % 8)), i % 4 === 0 ? 0 : 1),
+      notice(
+        300 + i + 1,
+        (i % 3) + 1,
+        `Announcement ${i + 1}: service bulletin for all users.`,
+        at(i, 9 + (i % 8)),
+        i % 4 === 0 ? 0 : 1,
+      ),
     );
   const toUser = (count: number, who: string): NoticeItem[] =>
     Array.from({ length: count }, (_, i) =>
-      notice(400 + i + 1, 1 + (i % 2), `Message ${i + 1} for ${who}: your account settings were reviewed.`, at(i * 2, 10)),
+      notice(
+        400 + i + 1,
+        1 + (i % 2),
+        `Message ${i + 1} for ${who}: your account settings were reviewed.`,
+        at(i * 2, 10),
+      ),
     );
   const toDevice = (count: number, from: readonly Box[]): NoticeItem[] =>
     Array.from({ length: count }, (_, i) => {
@@ -328,7 +394,15 @@ function buildNotices(now: Date, boxes: readonly Box[], viewerBoxes: readonly Bo
 
   const registered = boxes.filter((b) => b.customer_company !== '');
   return new Map([
-    [DEMO, { board: demoBoard, toAll: toAll(14), toUser: toUser(3, 'Demo Administrator'), toDevice: toDevice(23, registered) }],
+    [
+      DEMO,
+      {
+        board: demoBoard,
+        toAll: toAll(14),
+        toUser: toUser(3, 'Demo Administrator'),
+        toDevice: toDevice(23, registered),
+      },
+    ],
     [VIEWER, { board: viewerBoard, toAll: toAll(9), toUser: toUser(1, 'Viewer'), toDevice: toDevice(7, viewerBoxes) }],
   ]);
 }
@@ -369,8 +443,24 @@ export function buildSeed(now: Date = new Date()): Seed {
   const rand = mulberry32(0x5a0e1c);
   const boxes = buildBoxes(now, rand);
   const accounts: Account[] = [
-    { id: 1, name: 'Demo Administrator', email: DEMO, password: 'demo1234', privilege_level: '0', admin: true, companies: null },
-    { id: 2, name: 'Viewer', email: VIEWER, password: 'viewer1234', privilege_level: '2', admin: false, companies: VIEWER_COMPANIES },
+    {
+      id: 1,
+      name: 'Demo Administrator',
+      email: DEMO,
+      password: 'demo1234',
+      privilege_level: '0',
+      admin: true,
+      companies: null,
+    },
+    {
+      id: 2,
+      name: 'Viewer',
+      email: VIEWER,
+      password: 'viewer1234',
+      privilege_level: '2',
+      admin: false,
+      companies: VIEWER_COMPANIES,
+    },
   ];
   const viewerBoxes = boxes.filter((b) => VIEWER_COMPANIES.includes(b.customer_company));
   const registered = boxes.filter((b) => b.customer_company !== '');

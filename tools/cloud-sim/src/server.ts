@@ -46,7 +46,13 @@ function envPort(name: string, fallback: number): number {
 
 const portOf = (app: FastifyInstance): number => (app.server.address() as AddressInfo).port;
 
-async function startApi(port: number, state: SimState, info: SimInfo, push: PushServer, quiet: boolean): Promise<FastifyInstance> {
+async function startApi(
+  port: number,
+  state: SimState,
+  info: SimInfo,
+  push: PushServer,
+  quiet: boolean,
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
   await app.register(cors, {
     origin: '*',

@@ -31,6 +31,8 @@ export class UserData {
 
   private cachedToken: string = '';
   private cachedPrivilege: unknown = '';
+  /** Bumped by every write, so a read that started before it cannot bring back an old value. */
+  private generation = 0;
 
   /** Reads token and privilege into the cache; start-up waits for it before the first screen. */
   async init(): Promise<void> {
@@ -54,12 +56,14 @@ export class UserData {
   }
 
   set_login_token(token: string): void {
+    this.generation++;
     this.cachedToken = token;
     void this.storage.set('token', token);
     this.events.publish(Events.login);
   }
 
   set_login_privilege(privilege: unknown): void {
+    this.generation++;
     this.cachedPrivilege = privilege;
     void this.storage.set('privilege', privilege);
     this.events.publish(Events.privilege);
@@ -118,14 +122,17 @@ export class UserData {
     steps.push(this.storage.clear());
     steps.push(this.credentials.remove('password'));
     this.local.clear();
+    this.generation++;
     this.cachedToken = '';
     this.cachedPrivilege = '';
     return Promise.allSettled(steps).then(() => undefined);
   }
 
   private async refresh(key: 'token' | 'privilege'): Promise<void> {
+    const started = this.generation;
     try {
       const v = await this.storage.get(key);
+      if (started !== this.generation) return;
       if (key === 'token') this.cachedToken = v == null ? '' : String(v);
       else this.cachedPrivilege = v == null ? '' : v;
     } catch {

@@ -18,7 +18,8 @@ function parseObject(body: unknown): Json {
   } catch {
     throw new BadRequest('body is not JSON');
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new BadRequest('body must be a JSON object');
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new BadRequest('body must be a JSON object');
   return parsed as Json;
 }
 
@@ -56,7 +57,11 @@ function parseControl(body: Json): Control {
 
 function alertPayload(state: SimState, account: string | undefined, given: Json): AlertPayload {
   const known = account ? state.account(account) : undefined;
-  const firstBox = known && (known.companies === null ? state.boxes[0] : state.boxes.find((b) => known.companies!.includes(b.customer_company)));
+  const firstBox =
+    known &&
+    (known.companies === null
+      ? state.boxes[0]
+      : state.boxes.find((b) => known.companies!.includes(b.customer_company)));
   return {
     title: 'Fault alarm',
     time: dateTimeText(new Date()),
@@ -81,7 +86,11 @@ function patchBox(box: Box, fields: Json): void {
 }
 
 export const controlRoutes: RouteModule = ({ app, state, push }) => {
-  const route = (method: 'GET' | 'POST' | 'DELETE', url: string, handle: (body: Json, query: Json) => unknown): void => {
+  const route = (
+    method: 'GET' | 'POST' | 'DELETE',
+    url: string,
+    handle: (body: Json, query: Json) => unknown,
+  ): void => {
     app.route({
       method,
       url: `/__sim/${url}`,

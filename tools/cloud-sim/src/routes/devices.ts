@@ -9,10 +9,14 @@ type ListKind = 'online' | 'offline' | 'expired' | 'other';
 function inList(box: Box, kind: ListKind): boolean {
   const registered = box.customer_company !== '';
   switch (kind) {
-    case 'other': return !registered;
-    case 'expired': return registered && box.expired;
-    case 'online': return registered && !box.expired && box.online;
-    case 'offline': return registered && !box.expired && !box.online;
+    case 'other':
+      return !registered;
+    case 'expired':
+      return registered && box.expired;
+    case 'online':
+      return registered && !box.expired && box.online;
+    case 'offline':
+      return registered && !box.expired && !box.online;
   }
 }
 

@@ -53,7 +53,8 @@ export const sessionRoutes: RouteModule = ({ api, state, info }) => {
 
   api.publicPost('login', ({ body }) => {
     const { email, password } = parseLogin(body);
-    const session = typeof email === 'string' && typeof password === 'string' ? state.login(email, password) : undefined;
+    const session =
+      typeof email === 'string' && typeof password === 'string' ? state.login(email, password) : undefined;
     if (!session) return bare({ message: 'Invalid credentials' });
     return bare({
       message: 'User Authenticated',

@@ -1,0 +1,25 @@
+import { EventBus } from './event-bus';
+
+describe('EventBus', () => {
+  it('a subscriber removes only its own handler', () => {
+    const bus = new EventBus();
+    const a = vi.fn();
+    const b = vi.fn();
+    const offA = bus.subscribe('goHome', a);
+    bus.subscribe('goHome', b);
+    offA();
+    bus.publish('goHome', 'ZK-1');
+    expect(a).not.toHaveBeenCalled();
+    expect(b).toHaveBeenCalledWith('ZK-1');
+  });
+
+  it('a handler that unsubscribes while the event runs does not make others miss it', () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    const off = bus.subscribe('x', () => (seen.push('first'), off()));
+    bus.subscribe('x', () => seen.push('second'));
+    bus.publish('x');
+    bus.publish('x');
+    expect(seen).toEqual(['first', 'second', 'second']);
+  });
+});

@@ -1,0 +1,138 @@
+import { TestBed } from '@angular/core/testing';
+import { NgForm } from '@angular/forms';
+import { NavController } from '@ionic/angular';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { AppConfig } from '../app-config';
+import { flush, setUpShell, ShellTestBed } from '../testing';
+import { LoginPage } from './login.page';
+
+const SERVERS = [
+  { server_name: 'Main', server_url: 'http://main.test/api/', ip: '10.0.0.1' },
+  { server_name: 'Backup', server_url: 'http://backup.test/api/', ip: '10.0.0.2' },
+];
+
+const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200, statusText: 'OK' });
+const validForm = { invalid: false } as NgForm;
+
+describe('LoginPage', () => {
+  let t: ShellTestBed;
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let loginReply: () => Response | Promise<Response>;
+
+  beforeEach(() => {
+    nav = { navigateRoot: vi.fn(async () => true) };
+    t = setUpShell(['mobile', 'android'], [provideTranslateService(), { provide: NavController, useValue: nav }]);
+    loginReply = () => json({ message: 'User Authenticated', token: 'tok-9', privilege_level: '0' });
+    t.fetch.handler = (url) => (url.endsWith('servers/get') ? json(SERVERS) : loginReply());
+    const tr = TestBed.inject(TranslateService);
+    tr.setTranslation('en', { LOGIN: { login_success: 'login success！', login_fail: 'Incorrect inputs, fail to login' } });
+    tr.use('en');
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function create(): LoginPage {
+    return TestBed.createComponent(LoginPage).componentInstance;
+  }
+
+  async function entered(): Promise<LoginPage> {
+    const page = create();
+    page.ionViewDidEnter();
+    await flush();
+    return page;
+  }
+
+  const logins = () => t.fetch.requests.filter((r) => r.url.endsWith('/login'));
+
+  it('loads the servers from the stored server, else the built-in base; label shows the first ip, then the choice', async () => {
+    t.fakes.local.data.set('server', 'http://stored.test/api/');
+    const page = await entered();
+    expect(t.fetch.requests[0].url).toBe('http://stored.test/api/servers/get');
+    expect(page.select_server).toBe('10.0.0.1');
+    expect(page.select_ip).toBeUndefined();
+    page.chooseServer(SERVERS[1]);
+    expect([page.select_server, page.select_ip]).toEqual(['Backup', 'http://backup.test/api/']);
+
+    t.fakes.local.data.clear();
+    t.fetch.requests.length = 0;
+    await entered();
+    expect(t.fetch.requests[0].url).toBe(TestBed.inject(AppConfig).baseUrl + 'servers/get');
+  });
+
+  it('prefills the account from the login history', async () => {
+    t.fakes.kv.data.set('loggedInHistory', 'a@b.c');
+    const page = create();
+    await flush();
+    expect(page.login.username).toBe('a@b.c');
+  });
+
+  it('with no server chosen a press shows the error lines only for empty fields and sends nothing', async () => {
+    const page = await entered();
+    await page.onLogin({ invalid: true } as NgForm);
+    expect(page.submitted).toBe(true);
+    page.login = { username: 'a@b.c', password: 'pw' };
+    await page.onLogin(validForm);
+    expect(logins()).toEqual([]);
+    expect(t.ui.toasts).toEqual([]);
+  });
+
+  it('an empty server list while offline gives the network error toast, online asks for the list again', async () => {
+    t.fetch.handler = () => json([]);
+    const page = await entered();
+    t.fakes.network.type = 'none';
+    page.showServerInfo();
+    expect(t.ui.toasts).toEqual([
+      expect.objectContaining({ message: 'Network error!Please check the network connection.', cssClass: 'errorToast' }),
+    ]);
+    t.fakes.network.type = 'wifi';
+    const before = t.fetch.requests.length;
+    page.showServerInfo();
+    expect(t.fetch.requests.length).toBe(before + 1);
+  });
+
+  it('success: stores the session, a 1 s plain toast, and 600 ms later the tabs become the root; one press, one login', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    loginReply = async () => {
+      await held;
+      return json({ message: 'User Authenticated', token: 'tok-9', privilege_level: '0' });
+    };
+    const page = await entered();
+    page.chooseServer(SERVERS[1]);
+    page.login = { username: 'a@b.c', password: 'pw' };
+    vi.useFakeTimers();
+    const first = page.onLogin(validForm);
+    await page.onLogin(validForm);
+    expect(t.fakes.local.data.get('server')).toBe('http://backup.test/api/');
+    answer();
+    await first;
+    expect(logins().map((r) => r.url)).toEqual(['http://backup.test/api/login']);
+    expect(t.fakes.kv.data.get('token')).toBe('tok-9');
+    expect(t.fakes.kv.data.get('privilege')).toBe('0');
+    expect(t.fakes.kv.data.get('loggedInHistory')).toBe('a@b.c');
+    expect(t.ui.toasts).toEqual([{ message: 'login success！', duration: 1000 }]);
+    await vi.advanceTimersByTimeAsync(599);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { queryParams: { from: 'login' } });
+    await page.onLogin(validForm);
+    expect(logins().length).toBe(1);
+  });
+
+  it.each([
+    ['another message', () => json({ message: 'Invalid credentials' }), 'Invalid credentials'],
+    ['an error status', () => new Response('{}', { status: 500, statusText: 'Server Error' }), 'Incorrect inputs, fail to login'],
+    ['a body that is not JSON', () => new Response('<html>', { status: 200 }), 'Incorrect inputs, fail to login'],
+  ])('failure by %s: a 3 s plain toast, nothing of the session stored, and the next press tries again', async (_, reply, text) => {
+    loginReply = reply;
+    const page = await entered();
+    page.chooseServer(SERVERS[0]);
+    page.login = { username: 'a@b.c', password: 'pw' };
+    await page.onLogin(validForm);
+    expect(t.ui.toasts).toEqual([{ message: text, duration: 3000 }]);
+    for (const key of ['hasLoggedIn', 'username', 'token', 'loggedInHistory']) expect(t.fakes.kv.data.has(key)).toBe(false);
+    expect(t.fakes.credentials.data.size).toBe(0);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    await page.onLogin(validForm);
+    expect(logins().length).toBe(2);
+  });
+});
