@@ -25,7 +25,9 @@ describe('LoginPage', () => {
     loginReply = () => json({ message: 'User Authenticated', token: 'tok-9', privilege_level: '0' });
     t.fetch.handler = (url) => (url.endsWith('servers/get') ? json(SERVERS) : loginReply());
     const tr = TestBed.inject(TranslateService);
-    tr.setTranslation('en', { LOGIN: { login_success: 'login success！', login_fail: 'Incorrect inputs, fail to login' } });
+    tr.setTranslation('en', {
+      LOGIN: { login_success: 'login success！', login_fail: 'Incorrect inputs, fail to login' },
+    });
     tr.use('en');
   });
   afterEach(() => vi.useRealTimers());
@@ -58,6 +60,36 @@ describe('LoginPage', () => {
     expect(t.fetch.requests[0].url).toBe(TestBed.inject(AppConfig).baseUrl + 'servers/get');
   });
 
+  it('screen: version, server label and radios, error lines after a press, and the eye switching the mask', async () => {
+    const fixture = TestBed.createComponent(LoginPage);
+    const page = fixture.componentInstance;
+    const el: HTMLElement = fixture.nativeElement;
+    page.ionViewDidEnter();
+    await flush();
+    fixture.detectChanges();
+    expect(el.querySelector('.version')?.textContent).toBe('V2.1.5');
+    expect(el.querySelector('.server-label')?.textContent?.trim()).toBe('TABS.Server\u3000:\u300010.0.0.1');
+    expect(Array.from(el.querySelectorAll('ion-radio'), (r) => r.textContent?.trim())).toEqual(['Main', 'Backup']);
+    expect(el.querySelectorAll('.error-line').length).toBe(0);
+
+    await page.onLogin({ invalid: true } as NgForm);
+    fixture.detectChanges();
+    expect(Array.from(el.querySelectorAll('.error-line'), (e) => e.textContent?.trim())).toEqual([
+      'LOGIN.username_err',
+      'LOGIN.pwd_err',
+    ]);
+
+    const password = () => el.querySelector('ion-input[name="password"]') as HTMLElement & { type: string };
+    const eyeIcon = () => el.querySelector('.eye ion-icon') as HTMLElement & { name: string };
+    expect([password().type, eyeIcon().name]).toEqual(['password', 'eye-off']);
+    (el.querySelector('.eye') as HTMLElement).click();
+    fixture.detectChanges();
+    expect([password().type, eyeIcon().name]).toEqual(['text', 'eye']);
+    (el.querySelector('.eye') as HTMLElement).click();
+    fixture.detectChanges();
+    expect([password().type, eyeIcon().name]).toEqual(['password', 'eye-off']);
+  });
+
   it('prefills the account from the login history', async () => {
     t.fakes.kv.data.set('loggedInHistory', 'a@b.c');
     const page = create();
@@ -81,11 +113,15 @@ describe('LoginPage', () => {
     t.fakes.network.type = 'none';
     page.showServerInfo();
     expect(t.ui.toasts).toEqual([
-      expect.objectContaining({ message: 'Network error!Please check the network connection.', cssClass: 'errorToast' }),
+      expect.objectContaining({
+        message: 'Network error!Please check the network connection.',
+        cssClass: 'errorToast',
+      }),
     ]);
     t.fakes.network.type = 'wifi';
     const before = t.fetch.requests.length;
     page.showServerInfo();
+    await flush();
     expect(t.fetch.requests.length).toBe(before + 1);
   });
 
@@ -100,11 +136,10 @@ describe('LoginPage', () => {
     page.chooseServer(SERVERS[1]);
     page.login = { username: 'a@b.c', password: 'pw' };
     vi.useFakeTimers();
-    const first = page.onLogin(validForm);
-    await page.onLogin(validForm);
+    const presses = [page.onLogin(validForm), page.onLogin(validForm)];
     expect(t.fakes.local.data.get('server')).toBe('http://backup.test/api/');
     answer();
-    await first;
+    await Promise.all(presses);
     expect(logins().map((r) => r.url)).toEqual(['http://backup.test/api/login']);
     expect(t.fakes.kv.data.get('token')).toBe('tok-9');
     expect(t.fakes.kv.data.get('privilege')).toBe('0');
@@ -113,26 +148,34 @@ describe('LoginPage', () => {
     await vi.advanceTimersByTimeAsync(599);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { queryParams: { from: 'login' } });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { queryParams: { from: 'login' }, replaceUrl: true });
     await page.onLogin(validForm);
     expect(logins().length).toBe(1);
   });
 
   it.each([
     ['another message', () => json({ message: 'Invalid credentials' }), 'Invalid credentials'],
-    ['an error status', () => new Response('{}', { status: 500, statusText: 'Server Error' }), 'Incorrect inputs, fail to login'],
+    [
+      'an error status',
+      () => new Response('{}', { status: 500, statusText: 'Server Error' }),
+      'Incorrect inputs, fail to login',
+    ],
     ['a body that is not JSON', () => new Response('<html>', { status: 200 }), 'Incorrect inputs, fail to login'],
-  ])('failure by %s: a 3 s plain toast, nothing of the session stored, and the next press tries again', async (_, reply, text) => {
-    loginReply = reply;
-    const page = await entered();
-    page.chooseServer(SERVERS[0]);
-    page.login = { username: 'a@b.c', password: 'pw' };
-    await page.onLogin(validForm);
-    expect(t.ui.toasts).toEqual([{ message: text, duration: 3000 }]);
-    for (const key of ['hasLoggedIn', 'username', 'token', 'loggedInHistory']) expect(t.fakes.kv.data.has(key)).toBe(false);
-    expect(t.fakes.credentials.data.size).toBe(0);
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
-    await page.onLogin(validForm);
-    expect(logins().length).toBe(2);
-  });
+  ])(
+    'failure by %s: a 3 s plain toast, nothing of the session stored, and the next press tries again',
+    async (_, reply, text) => {
+      loginReply = reply;
+      const page = await entered();
+      page.chooseServer(SERVERS[0]);
+      page.login = { username: 'a@b.c', password: 'pw' };
+      await page.onLogin(validForm);
+      expect(t.ui.toasts).toEqual([{ message: text, duration: 3000 }]);
+      for (const key of ['hasLoggedIn', 'username', 'token', 'loggedInHistory'])
+        expect(t.fakes.kv.data.has(key)).toBe(false);
+      expect(t.fakes.credentials.data.size).toBe(0);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      await page.onLogin(validForm);
+      expect(logins().length).toBe(2);
+    },
+  );
 });

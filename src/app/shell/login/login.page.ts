@@ -1,18 +1,184 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { FormsModule, NgForm } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff, lockClosed, person } from 'ionicons/icons';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { LocalStringStore } from '../../platform/local-string-store';
+import { AppConfig } from '../app-config';
+import { SERVER_KEY } from '../session/server-base';
+import { LOGIN_OK, UserData } from '../session/user-data';
+import { DevData, ServerEntry } from '../session/user-services';
+import { NativeService } from '../ui/native.service';
+import { ToastService } from '../ui/toast.service';
+import { ScreenTimers } from '../util/screen-timers';
 
+/** The sign-in screen: server choice, account and password. */
 @Component({
   selector: 'page-user',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>{{ 'LOGIN.TITLE' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+  ],
 })
-export class LoginPage {}
+export class LoginPage implements OnDestroy {
+  login = { username: '', password: '' };
+  submitted = false;
+  all_servers: ServerEntry[] = [];
+  select_server = '';
+  select_ip?: string;
+  pwshow = false;
+
+  private readonly user = inject(UserData);
+  private readonly devData = inject(DevData);
+  private readonly native = inject(NativeService);
+  private readonly toast = inject(ToastService);
+  private readonly config = inject(AppConfig);
+  private readonly storage = inject(KeyValueStore);
+  private readonly local = inject(LocalStringStore);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly timers = new ScreenTimers();
+
+  readonly version = this.config.version;
+  private login_success = '';
+  private login_fail = '';
+  /** One press, one login: further presses are ignored while a sign-in is under way. */
+  private signingIn = false;
+
+  constructor() {
+    addIcons({ person, lockClosed, eye, eyeOff });
+    this.storage
+      .get(this.user.LOGGEDIN_HISTORY)
+      .then((name) => {
+        if (name != null && !this.login.username) this.login.username = String(name);
+      })
+      .catch(() => undefined);
+    this.translate.get('LOGIN.login_fail').subscribe((t: string) => (this.login_fail = t));
+    this.translate.get('LOGIN.login_success').subscribe((t: string) => (this.login_success = t));
+  }
+
+  ionViewDidEnter(): void {
+    this.getUselevel();
+    this.get_all_server();
+  }
+
+  ngOnDestroy(): void {
+    this.timers.clearAll();
+  }
+
+  getUselevel(): void {
+    this.user.get_login_privilege();
+  }
+
+  get_all_server(): void {
+    this.devData.load_next<ServerEntry[]>(this.user.get_new_server_ip() + 'servers/get').then(
+      (servers) => {
+        if (!Array.isArray(servers)) return;
+        this.all_servers = servers;
+        if (servers.length) this.select_server = servers[0].ip;
+      },
+      (err: unknown) => console.log('servers/get failed: ' + JSON.stringify(err)),
+    );
+  }
+
+  showServerInfo(): void {
+    if (this.all_servers.length) return;
+    if (this.native.isConnecting()) {
+      this.get_all_server();
+    } else {
+      this.toast.errorToast(
+        this.config.pick({
+          zh: '系统检测到手机不可上网,请检查移动网络或WIFI信号!',
+          en: 'Network error!Please check the network connection.',
+        }),
+      );
+    }
+  }
+
+  hideServerInfo(serverUrl: string): void {
+    this.select_ip = serverUrl;
+  }
+
+  chooseServer(server: ServerEntry): void {
+    this.select_server = server.server_name;
+    this.hideServerInfo(server.server_url);
+  }
+
+  /** The group reports the chosen value (a server name) when the choice moves, e.g. by keyboard. */
+  serverChanged(name: unknown): void {
+    const server = this.all_servers.find((s) => s.server_name === name);
+    if (server) this.chooseServer(server);
+  }
+
+  async onLogin(form: NgForm): Promise<void> {
+    if (this.signingIn) return;
+    this.showServerInfo();
+    this.submitted = true;
+    if (form.invalid || !this.login.username || !this.login.password) return;
+    if (!this.select_ip) return;
+    const base = this.select_ip;
+    const { username, password } = this.login;
+    this.local.setItem(SERVER_KEY, base);
+    this.signingIn = true;
+    try {
+      const reply = await this.user.login_new(base, username, password);
+      if (reply?.message === LOGIN_OK) {
+        this.user.set_login_token(reply.token ?? '');
+        this.user.set_login_privilege(reply.privilege_level);
+        this.user.set_login_history(username);
+        this.toast.plain(this.text('LOGIN.login_success', this.login_success), 1000);
+        // The tabs replace this screen, so back cannot return to it.
+        this.timers.after(
+          600,
+          () => void this.nav.navigateRoot('/tabs/home', { queryParams: { from: 'login' }, replaceUrl: true }),
+        );
+        return;
+      }
+      this.signingIn = false;
+      const message = typeof reply?.message === 'string' && reply.message ? reply.message : '';
+      this.toast.plain(message || this.text('LOGIN.login_fail', this.login_fail), 3000);
+    } catch {
+      this.signingIn = false;
+      this.toast.plain(this.text('LOGIN.login_fail', this.login_fail), 3000);
+    }
+  }
+
+  togglePassword(): void {
+    this.pwshow = !this.pwshow;
+  }
+
+  /** The text fetched at construction, or the table's current one when that fetch has not answered yet. */
+  private text(key: string, fetched: string): string {
+    return fetched || this.translate.instant(key);
+  }
+}

@@ -1,18 +1,279 @@
 import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { ExternalBrowser } from '../../platform/external-browser';
+import { KeyValueStore } from '../../platform/key-value-store';
 import { SplashScreen } from '../../platform/splash-screen';
+import { StoragePermissions } from '../../platform/storage-permissions';
+import { CloudApi } from '../api/cloud-api';
+import { ServerReply } from '../api/server-reply';
+import { AppConfig } from '../app-config';
+import { FileService } from '../files/file.service';
+import { UserData } from '../session/user-data';
 import { NativeService } from '../ui/native.service';
+
+/** The data of "get_latest_version". */
+export interface VersionInfo {
+  version: string;
+  apk_url: string;
+  allow_choose: boolean;
+}
+
+/** "get_latest_version" has no version record. */
+export const NO_VERSION_RECORD = 10010;
+
+export const APK_FILE = 'zorvik119zh.apk';
+export const APK_MIME = 'application/vnd.android.package-archive';
+
+/** Compares dotted versions part by part as numbers ("2.1.10" > "2.1.5"); missing parts count as 0. */
+export function compareVersions(a: string, b: string): number {
+  const pa = String(a).split('.');
+  const pb = String(b).split('.');
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const x = parseInt(pa[i] ?? '0', 10) || 0;
+    const y = parseInt(pb[i] ?? '0', 10) || 0;
+    if (x !== y) return x > y ? 1 : -1;
+  }
+  return 0;
+}
 
 /** Asks for the latest app version and carries out the upgrade. */
 @Injectable({ providedIn: 'root' })
 export class VerData {
   private readonly splash = inject(SplashScreen);
   private readonly native = inject(NativeService);
+  private readonly api = inject(CloudApi);
+  private readonly user = inject(UserData);
+  private readonly config = inject(AppConfig);
+  private readonly storage = inject(KeyValueStore);
+  private readonly alerts = inject(AlertController);
+  private readonly permissions = inject(StoragePermissions);
+  private readonly files = inject(FileService);
+  private readonly browser = inject(ExternalBrowser);
+
+  username = '';
+  private storageGranted = false;
+  private messageOpen = false;
 
   splashScreenHide(): void {
-    if (this.native.isMobile()) void this.splash.hide().catch(() => undefined);
+    if (this.isMobile()) void this.splash.hide().catch(() => undefined);
+  }
+
+  isMobile(): boolean {
+    return this.native.isMobile();
+  }
+
+  isAndroid(): boolean {
+    return this.native.isAndroid();
+  }
+
+  isIos(): boolean {
+    return this.native.isIos();
   }
 
   check_update_version(): void {
-    // Filled in with the version check.
+    void this.readUsername();
+    this.check_latest_version().then(
+      (reply) => {
+        if (reply?.code !== 1000) {
+          console.log('check_latest_version err!');
+          return;
+        }
+        const info = reply.data;
+        if (!info?.version || info.version === this.config.version) return;
+        if (compareVersions(info.version, this.config.version) <= 0) return;
+        this.offerUpgrade(info);
+      },
+      () => undefined,
+    );
+  }
+
+  check_latest_version(): Promise<ServerReply<VersionInfo>> {
+    return this.api.get<ServerReply<VersionInfo>>(this.user.get_new_server_ip(), 'get_latest_version');
+  }
+
+  update_user_app_version(account: string, version: string): Promise<ServerReply<unknown>> {
+    const path = 'update_user_app_version/' + encodeURIComponent(account) + '/' + encodeURIComponent(version);
+    return this.api.get<ServerReply<unknown>>(this.user.get_new_server_ip(), path);
+  }
+
+  downloadApp(apkUrl: string | null | undefined, version: string): void {
+    if (this.isIos()) {
+      if (apkUrl && this.isTrustedAddress(apkUrl)) this.openUrlByBrowser(apkUrl);
+      return;
+    }
+    if (!this.isAndroid()) return;
+    if (!apkUrl || !this.isTrustedAddress(apkUrl)) {
+      this.alert(this.text('Android APK download address not found!', '未找到android apk下载地址'));
+      return;
+    }
+    this.externalStoragePermissionsAuthorization().then(
+      () => this.download(apkUrl, version).catch((err) => console.log('download failed: ' + String(err))),
+      () => undefined,
+    );
+  }
+
+  openUrlByBrowser(url: string): void {
+    this.browser.open(url).catch((err) => console.log('open browser failed: ' + String(err)));
+  }
+
+  /** The message dialog; at most one is open at a time. */
+  alert(title: string, message = '', callback?: () => void): void {
+    if (this.messageOpen) return;
+    this.messageOpen = true;
+    this.alerts
+      .create({
+        header: title,
+        message,
+        cssClass: 'alert-zIndex-highest',
+        backdropDismiss: false,
+        buttons: [
+          {
+            text: this.text('OK', '确定'),
+            handler: () => {
+              this.messageOpen = false;
+              callback?.();
+            },
+          },
+        ],
+      })
+      .then((a) => a.present())
+      .catch(() => (this.messageOpen = false));
+  }
+
+  /** Resolves when the storage permissions are granted; rejects otherwise. */
+  async externalStoragePermissionsAuthorization(): Promise<void> {
+    if (this.storageGranted) return;
+    try {
+      // Where the app's own external directory needs no permission there is nothing to ask.
+      if (!(await this.permissions.required())) {
+        this.storageGranted = true;
+        return;
+      }
+      if ((await this.permissions.status()) === 'GRANTED') {
+        this.storageGranted = true;
+        return;
+      }
+      this.storageGranted = false;
+      if ((await this.permissions.request()) === 'GRANTED') {
+        this.storageGranted = true;
+        return;
+      }
+    } catch (err) {
+      this.storageGranted = false;
+      console.log('storage permission check failed: ' + String(err));
+      throw err;
+    }
+    this.storageGranted = false;
+    void this.present({
+      header: this.text('Lack of read storage permission', '缺少读取存储权限'),
+      subHeader: this.text(
+        'Please turn it on in mobile settings or app privilege management',
+        '请在手机设置或app权限管理中开启',
+      ),
+      buttons: [
+        { text: this.text('cancel', '取消'), role: 'cancel' },
+        {
+          text: this.text('turn it on', '去开启'),
+          handler: () => void this.permissions.openAppSettings().catch(() => undefined),
+        },
+      ],
+    });
+    throw new Error('storage permission refused');
+  }
+
+  private offerUpgrade(info: VersionInfo): void {
+    const upgrade = { text: this.text('OK', '确定'), handler: () => this.downloadApp(info.apk_url, info.version) };
+    if (info.allow_choose) {
+      void this.present({
+        header: this.text('version upgrade', '版本升级'),
+        subHeader: this.text('Discover the new version, do you upgrade it immediately?', '发现新版本,是否立即升级？'),
+        buttons: [{ text: this.text('cancel', '取消'), role: 'cancel' }, upgrade],
+      });
+    } else {
+      void this.present({
+        header: this.text('Important upgrade!', '重要升级'),
+        subHeader: this.text('New version found, please upgrade before using！', '发现新版本,请升级后使用!'),
+        buttons: [upgrade],
+      });
+    }
+  }
+
+  private async download(url: string, version: string): Promise<void> {
+    const progress = await this.alerts.create({
+      header: this.text('Update download progress：0%', '更新下载进度：0%'),
+      backdropDismiss: false,
+      buttons: [],
+    });
+    await progress.present();
+    const label = this.text('rate of download progress：', '下载进度：');
+    let uri: string;
+    try {
+      uri = await this.files.download(url, APK_FILE, ({ loaded, total }) => {
+        // Without an announced size the title stays as it is.
+        if (!(total > 0)) return;
+        const percent = Math.floor((loaded / total) * 100);
+        if (percent !== 100) progress.header = label + percent + '%';
+      });
+    } catch {
+      await progress.dismiss().catch(() => undefined);
+      void this.present({
+        header: this.text('Go to browser to download', '前往网页下载'),
+        subHeader: this.text('Local upgrade failed', '本地升级失败'),
+        buttons: [{ text: this.text('OK', '确定'), handler: () => this.openUrlByBrowser(url) }],
+      });
+      return;
+    }
+    await progress.dismiss().catch(() => undefined);
+    this.files.open(uri, APK_MIME).catch((err) => console.log('open package failed: ' + String(err)));
+    // Reported only once the package is really on the phone.
+    await this.readUsername();
+    this.update_user_app_version(this.username, version).then(
+      () =>
+        void this.present({
+          header: this.text('Download successful', '下载成功'),
+          buttons: [{ text: this.text('install', '安装'), role: 'cancel' }],
+        }),
+      () => undefined,
+    );
+  }
+
+  /** Only https addresses, or addresses on the session's own server, are fetched or opened. */
+  private isTrustedAddress(address: string): boolean {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return false;
+    }
+    if (url.protocol === 'https:') return true;
+    if (url.protocol !== 'http:') return false;
+    try {
+      return url.hostname === new URL(this.user.get_new_server_ip()).hostname;
+    } catch {
+      return false;
+    }
+  }
+
+  private async readUsername(): Promise<void> {
+    try {
+      const name = await this.storage.get(this.user.LOGGEDIN_HISTORY);
+      this.username = name == null ? '' : String(name);
+    } catch {
+      // keep the name of the last read
+    }
+  }
+
+  private async present(opts: Parameters<AlertController['create']>[0]): Promise<void> {
+    try {
+      const dialog = await this.alerts.create(opts);
+      await dialog.present();
+    } catch (err) {
+      console.log('dialog failed: ' + String(err));
+    }
+  }
+
+  /** English when the language is "en", Chinese otherwise. */
+  private text(en: string, zh: string): string {
+    return this.config.language === 'en' ? en : zh;
   }
 }
