@@ -71,6 +71,8 @@ export class Stack {
   /** A phone-sized browser context with recorders for notices and sounds. */
   async phone(): Promise<{ context: BrowserContext; page: Page }> {
     const context = await this.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    // tsx keeps function names through a `__name` helper that the page lacks.
+    await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
     await context.addInitScript(recorderScript);
     const page = await context.newPage();
     return { context, page };
