@@ -1,18 +1,259 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { shareOutline } from 'ionicons/icons';
+import { isHttpFailure } from '../../shell/api/http';
+import { EMPTY_PAGE, PagedList, PageState, pageStateOf, ServerReply } from '../../shell/api/server-reply';
+import { AppConfig } from '../../shell/app-config';
+import { EventBus, Events } from '../../shell/event-bus';
+import { FooterPaginateComponent } from '../../shell/paginate/footer-paginate.component';
+import { ScreenOpener } from '../../shell/screen-opener';
+import { SessionEnd, SessionWording } from '../../shell/session/session-end';
+import { TabSelector } from '../../shell/tabs/tab-selector';
+import { ToastService } from '../../shell/ui/toast.service';
+import { Utils } from '../../shell/util/utils';
+import { AlertsApi, NoticeList, PushDataItem } from '../alerts-api';
+import { NoticeRow, PushRow, toNoticeRows, toPushRows } from './notice-rows';
 
+export const SEGMENTS = ['notification', 'to_all_notice', 'to_user_notice', 'to_device_notice'] as const;
+export type Segment = (typeof SEGMENTS)[number];
+
+/** What the pull-to-refresh control must be told at the end of the chain. */
+export interface RefresherControl {
+  complete(): unknown;
+  cancel(): unknown;
+}
+
+const REFRESH_FAILED = { zh: '刷新失败!', en: 'Failed to refresh data!' };
+
+/** The message tab: today's alerts and the three notice lists, each paged on its own. */
 @Component({
   selector: 'page-notice',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>{{ 'Notice.Title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    FooterPaginateComponent,
+  ],
+  templateUrl: './notice.page.html',
+  styleUrl: './notice.page.scss',
 })
-export class NoticePage {}
+export class NoticePage {
+  private readonly api = inject(AlertsApi);
+  private readonly config = inject(AppConfig);
+  private readonly toast = inject(ToastService);
+  private readonly events = inject(EventBus);
+  private readonly tabs = inject(TabSelector);
+  private readonly opener = inject(ScreenOpener);
+  private readonly sessionEnd = inject(SessionEnd);
+
+  op: Segment = 'notification';
+  alert_date?: string;
+
+  push_data?: PushRow[];
+  to_all_notice_data?: NoticeRow[];
+  to_user_notice_data?: NoticeRow[];
+  to_device_notice_data?: NoticeRow[];
+  push_num?: number;
+  to_all_num?: number;
+  to_user_num?: number;
+  to_device_num?: number;
+
+  notification_page = 0;
+  notification_min_page = 0;
+  notification_max_page = 0;
+  to_all_notice_page = 0;
+  to_all_notice_min_page = 0;
+  to_all_notice_max_page = 0;
+  to_user_notice_page = 0;
+  to_user_notice_min_page = 0;
+  to_user_notice_max_page = 0;
+  to_device_notice_page = 0;
+  to_device_notice_min_page = 0;
+  to_device_notice_max_page = 0;
+  page = 0;
+  min_page = 0;
+  max_page = 0;
+
+  constructor() {
+    addIcons({ shareOutline });
+  }
+
+  /** The rows of the selected notice list (the alerts have their own block). */
+  get shown_notices(): NoticeRow[] | undefined {
+    switch (this.op) {
+      case 'to_all_notice':
+        return this.to_all_notice_data;
+      case 'to_user_notice':
+        return this.to_user_notice_data;
+      case 'to_device_notice':
+        return this.to_device_notice_data;
+      default:
+        return undefined;
+    }
+  }
+
+  /** Every list reloads the page it shows itself (a list not loaded yet starts at 1). */
+  ionViewDidEnter(): void {
+    this.alert_date = Utils.dateFormat(new Date(), 'yyyy-MM-dd');
+    for (const seg of SEGMENTS) {
+      this.update(seg, this.listPage(seg).page || 1).catch((e) => this.request_exceptions(e));
+    }
+  }
+
+  init_params(): void {
+    for (const seg of SEGMENTS) this.setListPage(seg, EMPTY_PAGE);
+    this.showPage(EMPTY_PAGE);
+  }
+
+  get_push_data(page: number): Promise<ServerReply<PagedList<PushDataItem>>> {
+    return this.api.getTodayPushData(page);
+  }
+
+  get_to_all_notices(page: number): Promise<ServerReply<NoticeList>> {
+    return this.api.getToAllNotices(page);
+  }
+
+  get_to_user_notices(page: number): Promise<ServerReply<NoticeList>> {
+    return this.api.getToUserNotices(page);
+  }
+
+  get_to_device_notices(page: number): Promise<ServerReply<NoticeList>> {
+    return this.api.getToDeviceNotices(page);
+  }
+
+  /** Each update resolves true when its reply was code 1000 and rejects when the request failed. */
+  async update_push(page: number): Promise<boolean> {
+    return this.accept('notification', await this.get_push_data(page), (d) => {
+      this.push_data = toPushRows(d.data ?? []);
+      this.push_num = d.total;
+    });
+  }
+
+  async update_to_all_notice(page: number): Promise<boolean> {
+    return this.accept('to_all_notice', await this.get_to_all_notices(page), (d) => {
+      this.to_all_notice_data = toNoticeRows(d.data ?? []);
+      this.to_all_num = d.total;
+    });
+  }
+
+  async update_to_user_notice(page: number): Promise<boolean> {
+    return this.accept('to_user_notice', await this.get_to_user_notices(page), (d) => {
+      this.to_user_notice_data = toNoticeRows(d.data ?? []);
+      this.to_user_num = d.total;
+    });
+  }
+
+  async update_to_device_notice(page: number): Promise<boolean> {
+    return this.accept('to_device_notice', await this.get_to_device_notices(page), (d) => {
+      this.to_device_notice_data = toNoticeRows(d.data ?? []);
+      this.to_device_num = d.total;
+    });
+  }
+
+  pageChange(page: number): void {
+    this.update(this.op, page).catch((e) => this.request_exceptions(e));
+  }
+
+  segmentChanged(value: unknown): void {
+    if (!(SEGMENTS as readonly unknown[]).includes(value)) return;
+    this.op = value as Segment;
+    this.showPage(this.listPage(this.op));
+  }
+
+  /** Page 1 of each list in turn; the next one is asked only after a 1000 reply. */
+  async doRefresh(refresher: RefresherControl): Promise<void> {
+    this.init_params();
+    for (const seg of SEGMENTS) {
+      let ok: boolean;
+      try {
+        ok = await this.update(seg, 1);
+      } catch (e) {
+        refresher.cancel();
+        this.request_exceptions(e);
+        return;
+      }
+      if (!ok) {
+        refresher.cancel();
+        this.toast.errorToast(this.config.pick(REFRESH_FAILED));
+        return;
+      }
+    }
+    refresher.complete();
+  }
+
+  /** The home tab is selected first; its list takes the device name as its search when the event arrives. */
+  go_push_device(device_name: string): void {
+    void this.tabs.select('home');
+    this.events.publish(Events.goHome, device_name);
+  }
+
+  go_settings_page(): void {
+    void this.opener.push('/tabs/message/settings');
+  }
+
+  request_exceptions(error: unknown): void {
+    void this.sessionEnd.endIfUnauthorized(error, SessionWording.loggedOnToOther).then((ended) => {
+      if (!ended) console.log('message list request failed', isHttpFailure(error) ? error.status : String(error));
+    });
+  }
+
+  private update(seg: Segment, page: number): Promise<boolean> {
+    switch (seg) {
+      case 'notification':
+        return this.update_push(page);
+      case 'to_all_notice':
+        return this.update_to_all_notice(page);
+      case 'to_user_notice':
+        return this.update_to_user_notice(page);
+      case 'to_device_notice':
+        return this.update_to_device_notice(page);
+    }
+  }
+
+  /** A 1000 reply replaces its own list; the navigator follows only when that list is the selected one. */
+  private accept<T>(seg: Segment, reply: ServerReply<PagedList<T>> | null, store: (d: PagedList<T>) => void): boolean {
+    if (reply?.code !== 1000 || !reply.data) return false;
+    store(reply.data);
+    const state = pageStateOf(reply.data);
+    this.setListPage(seg, state);
+    if (this.op === seg) this.showPage(state);
+    return true;
+  }
+
+  private listPage(seg: Segment): PageState {
+    return { page: this[`${seg}_page`], min_page: this[`${seg}_min_page`], max_page: this[`${seg}_max_page`] };
+  }
+
+  private setListPage(seg: Segment, s: PageState): void {
+    this[`${seg}_page`] = s.page;
+    this[`${seg}_min_page`] = s.min_page;
+    this[`${seg}_max_page`] = s.max_page;
+  }
+
+  private showPage(s: PageState): void {
+    this.page = s.page;
+    this.min_page = s.min_page;
+    this.max_page = s.max_page;
+  }
+}

@@ -1,18 +1,269 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, caretDown, cube, search } from 'ionicons/icons';
+import { isHttpFailure } from '../../shell/api/http';
+import { EMPTY_PAGE, PagedList, PageState, pageStateOf, ServerReply } from '../../shell/api/server-reply';
+import { AppConfig } from '../../shell/app-config';
+import { FooterPaginateComponent } from '../../shell/paginate/footer-paginate.component';
+import { ScreenOpener } from '../../shell/screen-opener';
+import { SessionEnd, SessionWording } from '../../shell/session/session-end';
+import { UserData } from '../../shell/session/user-data';
+import { ToastService } from '../../shell/ui/toast.service';
+import { BoxesApi, BoxListItem, BoxListName, DevicePermission } from '../boxes-api';
+import { formatBoxId } from './box-id';
 
+/** A box of a list with what its card shows, worked out once per reply. */
+export interface BoxCard {
+  device_id: number | string;
+  customer_company: string | null | undefined;
+  /** The id as shown. */
+  id_text: string;
+  /** Only a box with a company ("" means not registered) and a numeric id ever opens its actions. */
+  can_open: boolean;
+  wifi: boolean;
+}
+
+export function toBoxCard(item: BoxListItem): BoxCard {
+  return {
+    device_id: item.device_id,
+    customer_company: item.customer_company,
+    id_text: formatBoxId(item.device_id),
+    can_open: typeof item.device_id === 'number' && item.customer_company !== '',
+    wifi: item.network === 1 || item.network === '1',
+  };
+}
+
+const NOT_REGISTERED = {
+  zh: '该设备还未注册,请先注册设备信息！',
+  en: 'This device is not registered！Please register device information first!',
+};
+const NO_AUTHORITY = { zh: '无权限设置上级开关机！', en: 'No authority to set the switch permission！' };
+const PERMISSION_FAILED = { zh: '获取开关机权限失败！', en: 'Failed to get the switch permission！' };
+
+/** The boxes tab: online and offline boxes, search by id, and each box's provisioning actions. */
 @Component({
   selector: 'page-boxes',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>{{ 'TABS.Smarbox' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonFab,
+    IonFabButton,
+    TranslatePipe,
+    FooterPaginateComponent,
+  ],
+  templateUrl: './boxes.page.html',
+  styleUrl: './boxes.page.scss',
 })
-export class BoxesPage {}
+export class BoxesPage {
+  private readonly api = inject(BoxesApi);
+  private readonly user = inject(UserData);
+  private readonly config = inject(AppConfig);
+  private readonly toast = inject(ToastService);
+  private readonly opener = inject(ScreenOpener);
+  private readonly sessionEnd = inject(SessionEnd);
+
+  query = '';
+  op: BoxListName = 'online';
+  /** Ids whose action group is open, in the order they were opened; kept while the page lives. */
+  showDevices: (number | string)[] = [];
+
+  online_devices?: BoxCard[];
+  offline_devices?: BoxCard[];
+  online_devices_count?: number;
+  offline_devices_count?: number;
+
+  online_page = 0;
+  online_min_page = 0;
+  online_max_page = 0;
+  offline_page = 0;
+  offline_min_page = 0;
+  offline_max_page = 0;
+  page = 0;
+  min_page = 0;
+  max_page = 0;
+
+  /** The server base, taken at the page's first request. */
+  private url?: string;
+
+  constructor() {
+    addIcons({ add, caretDown, cube, search });
+  }
+
+  ionViewDidEnter(): void {
+    this.search_boxes();
+  }
+
+  search_boxes(): void {
+    this.init_params();
+    this.search_data();
+  }
+
+  init_params(): void {
+    this.setListPage('online', EMPTY_PAGE);
+    this.setListPage('offline', EMPTY_PAGE);
+    this.showPage(EMPTY_PAGE);
+  }
+
+  /** Page 1 of both lists at once; only the online list's failure can end the session here. */
+  search_data(): void {
+    this.get_online_boxes(1).catch((e) => this.request_exceptions(e));
+    this.get_offline_boxes(1).catch((e) => console.log('get_offline_boxes failed', failureStatus(e)));
+  }
+
+  segmentChanged(value: unknown): void {
+    if (value !== 'online' && value !== 'offline') return;
+    this.op = value;
+    this.showPage(this.listPage(value));
+  }
+
+  /** The page exactly as the navigator hands it over (0 included), of the selected list only. */
+  pageChange(page: number): void {
+    const load = this.op === 'online' ? this.get_online_boxes(page) : this.get_offline_boxes(page);
+    load.catch((e) => this.request_exceptions(e));
+  }
+
+  async get_online_boxes(page: number): Promise<void> {
+    this.apply('online', await this.api.getOnlineBoxes(this.base(), this.query, page));
+  }
+
+  async get_offline_boxes(page: number): Promise<void> {
+    this.apply('offline', await this.api.getOfflineBoxes(this.base(), this.query, page));
+  }
+
+  /** Header tap: opens or closes the box's action group; an unregistered box says so on every tap. */
+  hideCtrlInfo(device_id: number | string, customer_company: string | null | undefined): void {
+    const i = this.showDevices.indexOf(device_id);
+    if (i >= 0) this.showDevices.splice(i, 1);
+    else this.showDevices.push(device_id);
+    if (customer_company === '') this.toast.successToast(this.config.pick(NOT_REGISTERED));
+  }
+
+  /** True when the id alone keeps the action group hidden. */
+  checkHide(device_id: number | string): boolean {
+    return !this.showDevices.includes(device_id) || typeof device_id === 'string';
+  }
+
+  openModal(device_id: number | string, kind: string): void {
+    if (kind === 'permission') void this.goToPermissionBox(device_id);
+    else if (kind === 'reset') void this.opener.push('/tabs/devices/reset-box', { device_id });
+  }
+
+  get_permission(device_id: number | string): Promise<ServerReply<DevicePermission | null>> {
+    return this.api.getPermission(this.base(), device_id);
+  }
+
+  /** Asks afresh on every tap; only permission 1 opens the permission screen. */
+  async goToPermissionBox(device_id: number | string): Promise<void> {
+    let reply: ServerReply<DevicePermission | null>;
+    try {
+      reply = await this.get_permission(device_id);
+    } catch (e) {
+      console.log('get_permission failed', failureStatus(e));
+      return;
+    }
+    if (reply?.code === 1000) {
+      const permission = reply.data?.permission;
+      if (permission === 1 || permission === '1') void this.opener.push('/tabs/devices/permission-box', { device_id });
+      else this.toast.errorToast(this.config.pick(NO_AUTHORITY));
+    } else {
+      this.toast.errorToast(String(reply?.code) + this.config.pick(PERMISSION_FAILED));
+    }
+  }
+
+  goToAddNewBox(): void {
+    void this.opener.push('/tabs/devices/add-box');
+  }
+
+  goToCtrlTypeConfig(device_id: number | string): void {
+    void this.opener.push('/tabs/devices/config-controller-type', { device_id });
+  }
+
+  goToUpdateBox(device_id: number | string): void {
+    void this.opener.push('/tabs/devices/update-box', { device_id });
+  }
+
+  goToWifiBox(device_id: number | string): void {
+    void this.opener.push('/tabs/devices/wifi-box', { device_id });
+  }
+
+  /** A 401 ends the session; any other failure is left alone. */
+  request_exceptions(error: unknown): void {
+    void this.sessionEnd.endIfUnauthorized(error, SessionWording.loggedOnToOther).then((ended) => {
+      if (!ended) console.log('box list request failed', failureStatus(error));
+    });
+  }
+
+  private base(): string {
+    this.url ??= this.user.get_new_server_ip();
+    return this.url;
+  }
+
+  /** A 1000 reply replaces its own list; the navigator follows only when that list is the selected one. */
+  private apply(list: BoxListName, reply: ServerReply<PagedList<BoxListItem>> | null): void {
+    if (reply?.code !== 1000 || !reply.data) return;
+    const cards = (reply.data.data ?? []).map(toBoxCard);
+    const state = pageStateOf(reply.data);
+    if (list === 'online') {
+      this.online_devices = cards;
+      this.online_devices_count = reply.data.total;
+    } else {
+      this.offline_devices = cards;
+      this.offline_devices_count = reply.data.total;
+    }
+    this.setListPage(list, state);
+    if (this.op === list) this.showPage(state);
+  }
+
+  private listPage(list: BoxListName): PageState {
+    return list === 'online'
+      ? { page: this.online_page, min_page: this.online_min_page, max_page: this.online_max_page }
+      : { page: this.offline_page, min_page: this.offline_min_page, max_page: this.offline_max_page };
+  }
+
+  private setListPage(list: BoxListName, s: PageState): void {
+    if (list === 'online') {
+      this.online_page = s.page;
+      this.online_min_page = s.min_page;
+      this.online_max_page = s.max_page;
+    } else {
+      this.offline_page = s.page;
+      this.offline_min_page = s.min_page;
+      this.offline_max_page = s.max_page;
+    }
+  }
+
+  private showPage(s: PageState): void {
+    this.page = s.page;
+    this.min_page = s.min_page;
+    this.max_page = s.max_page;
+  }
+}
+
+function failureStatus(e: unknown): number | string {
+  return isHttpFailure(e) ? e.status : String(e);
+}
