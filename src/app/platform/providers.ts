@@ -10,6 +10,7 @@ import { CapacitorFileTransfer, FileTransfer } from './file-transfer';
 import { CapacitorKeyValueStore, KeyValueStore } from './key-value-store';
 import { BrowserLocalStringStore, LocalStringStore } from './local-string-store';
 import { LocalNotices, PlatformLocalNotices } from './local-notices';
+import { MapView, StaticMapView } from './map-view';
 import { CapacitorNetworkInfo, NetworkInfo } from './network-info';
 import { PlatformSoundPlayer, SoundPlayer } from './sound-player';
 import { CapacitorSplashScreen, SplashScreen } from './splash-screen';
@@ -43,5 +44,6 @@ export function providePlatform(): Provider[] {
     { provide: ExternalBrowser, useClass: CapacitorExternalBrowser },
     { provide: AppLauncher, useClass: CapacitorAppLauncher },
     { provide: StoragePermissions, useClass: CapacitorStoragePermissions },
+    { provide: MapView, useClass: StaticMapView },
   ];
 }

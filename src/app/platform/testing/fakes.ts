@@ -10,6 +10,7 @@ import { FileTransfer, TransferProgress } from '../file-transfer';
 import { KeyValueStore } from '../key-value-store';
 import { LocalNotice, LocalNotices } from '../local-notices';
 import { LocalStringStore } from '../local-string-store';
+import { InfoWindowContent, MapHandle, MapPoint, MapView } from '../map-view';
 import { NetworkInfo } from '../network-info';
 import { TOKEN_STORE } from '../providers';
 import { SoundOptions, SoundPlayer } from '../sound-player';
@@ -299,6 +300,19 @@ export class FakeStoragePermissions extends StoragePermissions {
   }
 }
 
+export class FakeMapView extends MapView {
+  readonly log = new CallLog();
+  unreachable = false;
+  async create(element: HTMLElement, options: { poiClickable: boolean }): Promise<MapHandle> {
+    this.log.record('create', element, options);
+    if (this.unreachable) throw new Error('map service unreachable');
+    return {
+      centerAndZoom: (point: MapPoint, zoom: number) => this.log.record('centerAndZoom', point, zoom),
+      openInfoWindow: (content: InfoWindowContent, point: MapPoint) => this.log.record('openInfoWindow', content, point),
+    };
+  }
+}
+
 export interface PlatformFakes {
   kv: FakeKeyValueStore;
   local: FakeLocalStringStore;
@@ -317,6 +331,7 @@ export interface PlatformFakes {
   browser: FakeExternalBrowser;
   launcher: FakeAppLauncher;
   permissions: FakeStoragePermissions;
+  maps: FakeMapView;
 }
 
 export function createPlatformFakes(): PlatformFakes {
@@ -338,6 +353,7 @@ export function createPlatformFakes(): PlatformFakes {
     browser: new FakeExternalBrowser(),
     launcher: new FakeAppLauncher(),
     permissions: new FakeStoragePermissions(),
+    maps: new FakeMapView(),
   };
 }
 
@@ -362,5 +378,6 @@ export function providePlatformFakes(f: PlatformFakes): Provider[] {
     { provide: ExternalBrowser, useValue: f.browser },
     { provide: AppLauncher, useValue: f.launcher },
     { provide: StoragePermissions, useValue: f.permissions },
+    { provide: MapView, useValue: f.maps },
   ];
 }

@@ -1,0 +1,146 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward, location } from 'ionicons/icons';
+import { ControllerEntry, DeviceListItem, ExpiredDeviceItem } from '../devices-api';
+import { DeviceCardView, ExpiredCardView, OtherCardView } from './home-view';
+
+addIcons({ chevronForward, location });
+
+/** A box of the online or offline list. Draws only precomputed view fields; the taps go to the page. */
+@Component({
+  selector: 'device-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, TranslatePipe],
+  styleUrl: './device-card.component.scss',
+  template: `
+    <div class="card device-card" [attr.data-device-id]="view.device_id">
+      <div class="picture"><img src="assets/img/box.png" alt="" /></div>
+      <div class="rows">
+        <div class="row heading">
+          <span class="w9 company">{{ view.customer_company }}</span>
+          <span class="w3 center">
+            @if (view.badge; as badge) {
+              <span class="badge" [class]="badge.css">{{ badge.key | translate }}</span>
+            }
+          </span>
+        </div>
+        <div class="row">
+          <span class="w5 label">{{ 'HOME.DeviceNumber' | translate }} :</span>
+          <span class="w7">{{ view.device_number }}</span>
+        </div>
+        <div class="row">
+          <span class="w5 label">{{ 'HOME.Iot' | translate }} :</span>
+          <span class="w7 device-id">{{ view.device_id }}</span>
+        </div>
+        <div class="row">
+          <span class="w5 label">{{ 'HOME.Notes' | translate }}:</span>
+          <span class="w7">{{ view.notes }}</span>
+        </div>
+        @if (view.cellular) {
+          <div class="row expiry-row">
+            <span class="w5 label">{{ 'HOME.end_time' | translate }}:</span>
+            <span class="w4 expire-time" [style.color]="view.expiry_color">{{ view.expire_time }}</span>
+            <span class="w3">
+              <ion-button class="charge" size="small" (click)="charge.emit(view.item)">{{
+                'HOME.Charge' | translate
+              }}</ion-button>
+            </span>
+          </div>
+          <div class="row location-row">
+            <span class="w3 pin" (click)="locate.emit(view.item.device_id)"><ion-icon name="location"></ion-icon></span>
+            <span class="w9 addr">
+              @if (view.addr !== '') {
+                {{ view.addr }}
+              }
+            </span>
+          </div>
+        }
+        @for (c of view.controllers; track $index) {
+          <div class="row controller-row" (click)="openController.emit(c.entry)">
+            <span class="w3 controller-label">{{ 'HOME.Controller' | translate }}{{ c.label_suffix }}</span>
+            <span class="w4">{{ c.run_time }}</span>
+            <span class="w4">{{ c.status }}</span>
+            <span class="w1"><ion-icon name="chevron-forward"></ion-icon></span>
+          </div>
+        }
+      </div>
+    </div>
+  `,
+})
+export class DeviceCardComponent {
+  @Input({ required: true }) view!: DeviceCardView;
+  @Output() readonly openController = new EventEmitter<ControllerEntry>();
+  @Output() readonly charge = new EventEmitter<DeviceListItem>();
+  @Output() readonly locate = new EventEmitter<number>();
+}
+
+/** A box of the expired list. */
+@Component({
+  selector: 'expired-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, TranslatePipe],
+  styleUrl: './device-card.component.scss',
+  template: `
+    <div class="card expired-card" [attr.data-device-id]="view.device_id">
+      <div class="rows">
+        <div class="row heading">
+          <span class="w9 company">{{ view.customer_company }}</span>
+          <span class="w3">
+            <ion-button class="charge" size="small" (click)="charge.emit(view.item)">{{
+              'HOME.Charge' | translate
+            }}</ion-button>
+          </span>
+        </div>
+        <div class="row">
+          <span class="w5 label">{{ 'HOME.DeviceNumber' | translate }} :</span>
+          <span class="w7">{{ view.device_number }}</span>
+        </div>
+        <div class="row">
+          <span class="w5 label">{{ 'HOME.Iot' | translate }} :</span>
+          <span class="w7 device-id">{{ view.device_id }}</span>
+        </div>
+        <div class="row">
+          <span class="w5 label">{{ 'HOME.Notes' | translate }}:</span>
+          <span class="w7">{{ view.notes }}</span>
+        </div>
+        <div class="row">
+          <span class="w5 label">{{ 'HOME.Iccid' | translate }}:</span>
+          <span class="w7">{{ view.iccid }}</span>
+        </div>
+        <div class="row">
+          <span class="w5 label">{{ 'HOME.end_time' | translate }}:</span>
+          <span class="w4 end-time">{{ view.end_date }}</span>
+        </div>
+      </div>
+    </div>
+  `,
+})
+export class ExpiredCardComponent {
+  @Input({ required: true }) view!: ExpiredCardView;
+  @Output() readonly charge = new EventEmitter<ExpiredDeviceItem>();
+}
+
+/** A box not registered to a customer. Nothing on it reacts to a tap. */
+@Component({
+  selector: 'unregistered-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
+  styleUrl: './device-card.component.scss',
+  template: `
+    <div class="card unregistered-card" [attr.data-device-id]="view.device_id">
+      <div class="row">
+        <span class="w1"></span>
+        <span class="w4 label">{{ 'HOME.Iot' | translate }} :</span>
+        <span class="w4 device-id">{{ view.device_id }}</span>
+        <span class="w3 center"
+          ><span class="badge badge-unregistered">{{ 'HOME.Unregistered' | translate }}</span></span
+        >
+      </div>
+    </div>
+  `,
+})
+export class UnregisteredCardComponent {
+  @Input({ required: true }) view!: OtherCardView;
+}
