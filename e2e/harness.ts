@@ -104,7 +104,8 @@ export class Stack {
   }
 
   async subscribers(channel: string): Promise<number> {
-    return ((await this.call('GET', 'push/subscribers?channel=' + encodeURIComponent(channel))) as { count: number }).count;
+    return ((await this.call('GET', 'push/subscribers?channel=' + encodeURIComponent(channel))) as { count: number })
+      .count;
   }
 
   async patchBox(device_id: number, fields: Record<string, unknown>): Promise<void> {

@@ -1,5 +1,7 @@
-import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { AfterViewInit, Component, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { BackgroundRunner } from './platform/background-runner';
@@ -18,7 +20,7 @@ export type RootPage = 'TabsPage' | 'LoginPage';
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet id="app" [swipeGesture]="false"></ion-router-outlet></ion-app>`,
 })
-export class AppRootComponent {
+export class AppRootComponent implements AfterViewInit {
   rootPage: RootPage | undefined;
   address_value = '';
 

@@ -6,7 +6,10 @@ const tabsChildren: Routes = [
     path: 'home',
     children: [
       { path: '', loadComponent: () => import('./devices/home-list/home-list.page').then((m) => m.HomeListPage) },
-      { path: 'iot-card', loadComponent: () => import('./provisioning/iot-card/iot-card.page').then((m) => m.IotCardPage) },
+      {
+        path: 'iot-card',
+        loadComponent: () => import('./provisioning/iot-card/iot-card.page').then((m) => m.IotCardPage),
+      },
     ],
   },
   {
@@ -14,31 +17,63 @@ const tabsChildren: Routes = [
     children: [
       { path: '', loadComponent: () => import('./devices/boxes/boxes.page').then((m) => m.BoxesPage) },
       { path: 'add-box', loadComponent: () => import('./provisioning/add-box/add-box.page').then((m) => m.AddBoxPage) },
-      { path: 'update-box', loadComponent: () => import('./provisioning/update-box/update-box.page').then((m) => m.UpdateBoxPage) },
-      { path: 'wifi-box', loadComponent: () => import('./provisioning/wifi-box/wifi-box.page').then((m) => m.WifiBoxPage) },
+      {
+        path: 'update-box',
+        loadComponent: () => import('./provisioning/update-box/update-box.page').then((m) => m.UpdateBoxPage),
+      },
+      {
+        path: 'wifi-box',
+        loadComponent: () => import('./provisioning/wifi-box/wifi-box.page').then((m) => m.WifiBoxPage),
+      },
       {
         path: 'config-controller-type',
         loadComponent: () =>
-          import('./provisioning/config-controller-type/config-controller-type.page').then((m) => m.ConfigControllerTypePage),
+          import('./provisioning/config-controller-type/config-controller-type.page').then(
+            (m) => m.ConfigControllerTypePage,
+          ),
       },
-      { path: 'reset-box', loadComponent: () => import('./provisioning/reset-box/reset-box.page').then((m) => m.ResetBoxPage) },
+      {
+        path: 'reset-box',
+        loadComponent: () => import('./provisioning/reset-box/reset-box.page').then((m) => m.ResetBoxPage),
+      },
       {
         path: 'permission-box',
         loadComponent: () => import('./controller/permission-box/permission-box.page').then((m) => m.PermissionBoxPage),
       },
-      { path: 'iot-charge', loadComponent: () => import('./provisioning/iot-charge/iot-charge.page').then((m) => m.IotChargePage) },
-      { path: 'share-box', loadComponent: () => import('./provisioning/share-box/share-box.page').then((m) => m.ShareBoxPage) },
+      {
+        path: 'iot-charge',
+        loadComponent: () => import('./provisioning/iot-charge/iot-charge.page').then((m) => m.IotChargePage),
+      },
+      {
+        path: 'share-box',
+        loadComponent: () => import('./provisioning/share-box/share-box.page').then((m) => m.ShareBoxPage),
+      },
     ],
   },
   {
     path: 'user',
     children: [
       { path: '', loadComponent: () => import('./users/user-manage/user-manage.page').then((m) => m.UserManagePage) },
-      { path: 'add-helper', loadComponent: () => import('./users/add-helper/add-helper.page').then((m) => m.AddHelperPage) },
-      { path: 'add-manager', loadComponent: () => import('./users/add-manager/add-manager.page').then((m) => m.AddManagerPage) },
-      { path: 'new-password', loadComponent: () => import('./users/new-password/new-password.page').then((m) => m.NewPasswordPage) },
-      { path: 'edit-helper', loadComponent: () => import('./users/edit-helper/edit-helper.page').then((m) => m.EditHelperPage) },
-      { path: 'edit-manager', loadComponent: () => import('./users/edit-manager/edit-manager.page').then((m) => m.EditManagerPage) },
+      {
+        path: 'add-helper',
+        loadComponent: () => import('./users/add-helper/add-helper.page').then((m) => m.AddHelperPage),
+      },
+      {
+        path: 'add-manager',
+        loadComponent: () => import('./users/add-manager/add-manager.page').then((m) => m.AddManagerPage),
+      },
+      {
+        path: 'new-password',
+        loadComponent: () => import('./users/new-password/new-password.page').then((m) => m.NewPasswordPage),
+      },
+      {
+        path: 'edit-helper',
+        loadComponent: () => import('./users/edit-helper/edit-helper.page').then((m) => m.EditHelperPage),
+      },
+      {
+        path: 'edit-manager',
+        loadComponent: () => import('./users/edit-manager/edit-manager.page').then((m) => m.EditManagerPage),
+      },
     ],
   },
   {
@@ -53,7 +88,10 @@ const tabsChildren: Routes = [
     children: [
       { path: '', loadComponent: () => import('./personal/mine/mine.page').then((m) => m.MinePage) },
       { path: 'settings', loadComponent: () => import('./alerts/settings/settings.page').then((m) => m.SettingsPage) },
-      { path: 'new-password', loadComponent: () => import('./users/new-password/new-password.page').then((m) => m.NewPasswordPage) },
+      {
+        path: 'new-password',
+        loadComponent: () => import('./users/new-password/new-password.page').then((m) => m.NewPasswordPage),
+      },
       { path: 'about', loadComponent: () => import('./personal/about/about.page').then((m) => m.AboutPage) },
       { path: 'version', loadComponent: () => import('./personal/version/version.page').then((m) => m.VersionPage) },
       { path: 'qrcode', loadComponent: () => import('./personal/qrcode/qrcode.page').then((m) => m.QrcodePage) },

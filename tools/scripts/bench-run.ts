@@ -16,7 +16,14 @@ const appUrl = sim.appUrl ?? 'http://localhost:8200';
 const chromiumPath = process.env['CHROMIUM_PATH'] ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({
   executablePath: chromiumPath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 interface Seed {
@@ -80,12 +87,19 @@ try {
   }
   const seed = await demoSession();
   const home: number[] = [];
-  for (let i = 0; i < RUNS; i++) home.push((await coldStart('/', 'page-home .device-card, page-home .list-end', seed)).ms);
+  for (let i = 0; i < RUNS; i++)
+    home.push((await coldStart('/', 'page-home .device-card, page-home .list-end', seed)).ms);
 
   const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB';
-  console.log('\nJavaScript before the first screen: ' + firstScripts.length + ' files, ' + kb(raw) + ' raw, ' + kb(gz) + ' gzip');
-  console.log(`Cold start to an interactive login screen (median of ${RUNS}, 4x CPU throttling): ${median(login).toFixed(0)} ms`);
-  console.log(`Signed-in cold start to the home list's first page (median of ${RUNS}, 4x CPU throttling): ${median(home).toFixed(0)} ms`);
+  console.log(
+    '\nJavaScript before the first screen: ' + firstScripts.length + ' files, ' + kb(raw) + ' raw, ' + kb(gz) + ' gzip',
+  );
+  console.log(
+    `Cold start to an interactive login screen (median of ${RUNS}, 4x CPU throttling): ${median(login).toFixed(0)} ms`,
+  );
+  console.log(
+    `Signed-in cold start to the home list's first page (median of ${RUNS}, 4x CPU throttling): ${median(home).toFixed(0)} ms`,
+  );
 } finally {
   await browser.close();
   await sim.close();

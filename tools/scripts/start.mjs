@@ -25,4 +25,8 @@ const stop = () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-for (const child of [sim, app]) child.on('exit', (code) => { stop(); process.exitCode = code ?? 0; });
+for (const child of [sim, app])
+  child.on('exit', (code) => {
+    stop();
+    process.exitCode = code ?? 0;
+  });

@@ -14,12 +14,19 @@ if (!only || only === 'lint') {
 if (!only || only === 'unit') {
   console.log('\n> unit tests');
   run(local('ng'), ['test', '--watch=false']);
-  run(local('tsx'), ['--test', ...readdirSync('tools/cloud-sim/test').filter((f) => f.endsWith('.test.ts')).map((f) => 'tools/cloud-sim/test/' + f)]);
+  run(local('tsx'), [
+    '--test',
+    ...readdirSync('tools/cloud-sim/test')
+      .filter((f) => f.endsWith('.test.ts'))
+      .map((f) => 'tools/cloud-sim/test/' + f),
+  ]);
 }
 if (!only || only === 'e2e') {
   console.log('\n> production build for the browser tests');
   run(local('ng'), ['build', '--configuration', 'sim']);
   console.log('\n> browser tests');
-  const files = readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => 'e2e/' + f);
+  const files = readdirSync('e2e')
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => 'e2e/' + f);
   run(local('tsx'), ['--test', '--test-concurrency=1', ...files]);
 }

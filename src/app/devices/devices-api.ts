@@ -81,6 +81,25 @@ export interface NoticeBoardReply {
   num?: number;
 }
 
+/** One box of the online or offline box list. */
+export interface BoxListItem {
+  /** A number normally; an id that arrives as text is shown but never opens its actions. */
+  device_id: number | string;
+  /** "" = not registered to a customer; missing or null is not the same thing. */
+  customer_company?: string | null;
+  /** 1 (or "1") = WIFI box. */
+  network?: number | string | null;
+}
+
+/** One box as the signed-in user may act on it; the reply's data may be null (every field off). */
+export interface DevicePermission {
+  permission?: number | string | null;
+  show_value?: number | string | null;
+  owners?: number | string | null;
+}
+
+export type BoxListName = 'online' | 'offline';
+
 /** Requests of the device overview. Every method takes the server base its screen uses. */
 @Injectable({ providedIn: 'root' })
 export class DevicesApi {
@@ -114,13 +133,30 @@ export class DevicesApi {
     return this.api.get(base, 'notices/get_notices');
   }
 
+  getOnlineBoxes(base: string, query: string, page: number): Promise<ServerReply<PagedList<BoxListItem>>> {
+    return this.list(base, 'devices/get_online_boxes', query, page);
+  }
+
+  getOfflineBoxes(base: string, query: string, page: number): Promise<ServerReply<PagedList<BoxListItem>>> {
+    return this.list(base, 'devices/get_offline_boxes', query, page);
+  }
+
+  getPermission(base: string, device_id: number | string): Promise<ServerReply<DevicePermission | null>> {
+    return this.api.get(base, 'device_permissions/get_permission', [['device_id', device_id]]);
+  }
+
   private deviceList<K extends DeviceListKind>(
     base: string,
     kind: K,
     query: string,
     page: number,
   ): Promise<DeviceListReply<K>> {
-    return this.api.get(base, `devices/get_${kind}_devices`, [
+    return this.list(base, `devices/get_${kind}_devices`, query, page);
+  }
+
+  /** Every list of the overview asks the same way: the search text, the page size, the page. */
+  private list<T>(base: string, path: string, query: string, page: number): Promise<T> {
+    return this.api.get<T>(base, path, [
       ['query', query],
       ['page_size', PAGE_SIZE],
       ['page', page],

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { setUpShell, ShellTestBed } from '../shell/testing';
 import { installCheckId, MapApp, MapHandoff, mapAppUrl, MapPlatform } from './map-handoff';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AppLauncher } from '../platform/app-launcher';
 import { AppConfig, Bilingual } from '../shell/app-config';
 import { NativeService } from '../shell/ui/native.service';

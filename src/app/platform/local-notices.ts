@@ -42,7 +42,15 @@ export class PlatformLocalNotices extends LocalNotices {
     if (Capacitor.isNativePlatform()) {
       await LocalNotifications.schedule({
         notifications: [
-          { id: n.id, title: n.title, body: n.text, largeIcon: n.icon, smallIcon: n.smallIcon, silent: n.silent, extra: n.data },
+          {
+            id: n.id,
+            title: n.title,
+            body: n.text,
+            largeIcon: n.icon,
+            smallIcon: n.smallIcon,
+            silent: n.silent,
+            extra: n.data,
+          },
         ],
       });
       return;

@@ -21,7 +21,13 @@ export class PlatformSoundPlayer extends SoundPlayer {
 
   async preload(id: string, asset: string, options: SoundOptions): Promise<void> {
     if (Capacitor.isNativePlatform()) {
-      await NativeAudio.preload({ assetId: id, assetPath: `public/${asset}`, audioChannelNum: 1, isUrl: false, volume: options.volume });
+      await NativeAudio.preload({
+        assetId: id,
+        assetPath: `public/${asset}`,
+        audioChannelNum: 1,
+        isUrl: false,
+        volume: options.volume,
+      });
       return;
     }
     const audio = new Audio(asset);

@@ -1,5 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateCompiler, TranslateLoader, TranslationObject, InterpolatableTranslationObject } from '@ngx-translate/core';
+import {
+  TranslateCompiler,
+  TranslateLoader,
+  TranslationObject,
+  InterpolatableTranslationObject,
+} from '@ngx-translate/core';
 import { from, Observable } from 'rxjs';
 import { parseJson, PlainHttpClient } from './api/http';
 

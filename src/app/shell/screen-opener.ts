@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { MODAL_SCREENS, ModalScreenName } from './screen-registry';
 
 export type ScreenParams = Record<string, string | number | boolean | null | undefined>;

@@ -1,6 +1,10 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController, Platform, ToastController, AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { createPlatformFakes, PlatformFakes, providePlatformFakes } from '../platform/testing/fakes';
 import { FETCH } from './api/http';
 
@@ -12,7 +16,12 @@ export class FakeFetch {
 
   readonly fn = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = String(input);
-    this.requests.push({ url, method: init.method ?? 'GET', headers: { ...(init.headers as Record<string, string>) }, body: init.body as string | undefined });
+    this.requests.push({
+      url,
+      method: init.method ?? 'GET',
+      headers: { ...(init.headers as Record<string, string>) },
+      body: init.body as string | undefined,
+    });
     return this.handler(url, init);
   }) as typeof fetch;
 }
@@ -39,7 +48,8 @@ export function uiFakes(rec: UiRecorder, platforms: string[] = []): Provider[] {
     {
       provide: ModalController,
       useValue: {
-        getTop: async () => (openModals > 0 ? { dismiss: async () => (openModals--, rec.dismissed++, true) } : undefined),
+        getTop: async () =>
+          openModals > 0 ? { dismiss: async () => (openModals--, rec.dismissed++, true) } : undefined,
         open: () => openModals++,
       },
     },
@@ -66,7 +76,12 @@ export function setUpShell(platforms: string[] = [], extra: Provider[] = []): Sh
   const fetch = new FakeFetch();
   const ui: UiRecorder = { toasts: [], alerts: [], navigations: [], dismissed: 0 };
   TestBed.configureTestingModule({
-    providers: [...providePlatformFakes(fakes), { provide: FETCH, useValue: fetch.fn }, ...uiFakes(ui, platforms), ...extra],
+    providers: [
+      ...providePlatformFakes(fakes),
+      { provide: FETCH, useValue: fetch.fn },
+      ...uiFakes(ui, platforms),
+      ...extra,
+    ],
   });
   return { fakes, fetch, ui };
 }

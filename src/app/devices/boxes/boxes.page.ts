@@ -1,19 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, caretDown, cube, search } from 'ionicons/icons';
@@ -25,7 +23,7 @@ import { ScreenOpener } from '../../shell/screen-opener';
 import { SessionEnd, SessionWording } from '../../shell/session/session-end';
 import { UserData } from '../../shell/session/user-data';
 import { ToastService } from '../../shell/ui/toast.service';
-import { BoxesApi, BoxListItem, BoxListName, DevicePermission } from '../boxes-api';
+import { BoxListItem, BoxListName, DevicePermission, DevicesApi } from '../devices-api';
 import { formatBoxId } from './box-id';
 
 /** A box of a list with what its card shows, worked out once per reply. */
@@ -80,7 +78,7 @@ const PERMISSION_FAILED = { zh: '获取开关机权限失败！', en: 'Failed to
   styleUrl: './boxes.page.scss',
 })
 export class BoxesPage {
-  private readonly api = inject(BoxesApi);
+  private readonly api = inject(DevicesApi);
   private readonly user = inject(UserData);
   private readonly config = inject(AppConfig);
   private readonly toast = inject(ToastService);

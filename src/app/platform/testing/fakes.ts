@@ -127,7 +127,12 @@ export class FakeAppFiles extends AppFiles {
 /** Download whose progress and outcome the test drives by hand. */
 export class FakeFileTransfer extends FileTransfer {
   readonly log = new CallLog();
-  private pending: { resolve: (uri: string) => void; reject: (e: unknown) => void; progress?: (p: TransferProgress) => void; name: string } | null = null;
+  private pending: {
+    resolve: (uri: string) => void;
+    reject: (e: unknown) => void;
+    progress?: (p: TransferProgress) => void;
+    name: string;
+  } | null = null;
   download(url: string, name: string, onProgress?: (p: TransferProgress) => void): Promise<string> {
     this.log.record('download', url, name);
     return new Promise((resolve, reject) => (this.pending = { resolve, reject, progress: onProgress, name }));
@@ -308,7 +313,8 @@ export class FakeMapView extends MapView {
     if (this.unreachable) throw new Error('map service unreachable');
     return {
       centerAndZoom: (point: MapPoint, zoom: number) => this.log.record('centerAndZoom', point, zoom),
-      openInfoWindow: (content: InfoWindowContent, point: MapPoint) => this.log.record('openInfoWindow', content, point),
+      openInfoWindow: (content: InfoWindowContent, point: MapPoint) =>
+        this.log.record('openInfoWindow', content, point),
     };
   }
 }

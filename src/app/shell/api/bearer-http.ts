@@ -44,6 +44,7 @@ export class BearerHttpClient {
 export function bearerClientFactory(plain: PlainHttpClient): BearerHttpClient {
   const local = inject(LocalStringStore);
   const config = inject(AppConfig);
-  return new BearerHttpClient(plain, inject(TOKEN_STORE), () => resolveServerBase(local.getItem(SERVER_KEY), config.baseUrl));
+  return new BearerHttpClient(plain, inject(TOKEN_STORE), () =>
+    resolveServerBase(local.getItem(SERVER_KEY), config.baseUrl),
+  );
 }
-

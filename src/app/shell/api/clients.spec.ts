@@ -49,7 +49,11 @@ describe('HTTP clients', () => {
   it('failures carry the status and the real reason phrase, and a non-JSON body fails', async () => {
     const api = TestBed.inject(CloudApi);
     t.fetch.handler = () => new Response('{"message":"Unauthenticated."}', { status: 401, statusText: 'Unauthorized' });
-    await expect(api.get(BASE, 'user')).rejects.toMatchObject({ status: 401, statusText: 'Unauthorized', body: { message: 'Unauthenticated.' } });
+    await expect(api.get(BASE, 'user')).rejects.toMatchObject({
+      status: 401,
+      statusText: 'Unauthorized',
+      body: { message: 'Unauthenticated.' },
+    });
     t.fetch.handler = () => new Response('nope', { status: 401, statusText: '' });
     await expect(api.get(BASE, 'user')).rejects.toMatchObject({ status: 401, statusText: '' });
     t.fetch.handler = () => new Response('<html>', { status: 200, statusText: 'OK' });

@@ -9,7 +9,9 @@ export type Query = ReadonlyArray<readonly [string, QueryValue]>;
 /** Joins a server base, a path and the query fields (each value URL-encoded, order kept). */
 export function buildUrl(base: string, path: string, query: Query = []): string {
   if (!query.length) return base + path;
-  const q = query.map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v == null ? '' : String(v))).join('&');
+  const q = query
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v == null ? '' : String(v)))
+    .join('&');
   return base + path + '?' + q;
 }
 

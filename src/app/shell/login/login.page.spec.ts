@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NgForm } from '@angular/forms';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../app-config';
 import { flush, setUpShell, ShellTestBed } from '../testing';

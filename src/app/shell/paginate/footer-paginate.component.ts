@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonRange } from '@ionic/angular';
+import { IonRange } from '@ionic/angular/ion-range';
 import { PageNavigator } from './page-navigator';
 
 /** The page navigator above the tab bar, for the tab screens. */
@@ -10,5 +10,11 @@ import { PageNavigator } from './page-navigator';
   styleUrl: './footer-paginate.component.scss',
 })
 export class FooterPaginateComponent extends PageNavigator {
-  readonly css = { root: 'footer-paginate', title: 'footer-bar-title', area: 'footer-bar-area', btn: 'footer-paginate-btn', num: 'footer-page-num' };
+  readonly css = {
+    root: 'footer-paginate',
+    title: 'footer-bar-title',
+    area: 'footer-bar-area',
+    btn: 'footer-paginate-btn',
+    num: 'footer-page-num',
+  };
 }

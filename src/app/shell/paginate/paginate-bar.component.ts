@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonRange } from '@ionic/angular';
+import { IonRange } from '@ionic/angular/ion-range';
 import { PageNavigator } from './page-navigator';
 
 /** The page navigator at the bottom edge, for screens without a tab bar. */

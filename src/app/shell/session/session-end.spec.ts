@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { httpFailure } from '../api/http';
 import { AppConfig } from '../app-config';
 import { setUpShell, ShellTestBed } from '../testing';
@@ -43,7 +43,9 @@ describe('SessionEnd', () => {
     'anything but a 401 is left to the caller',
     async (failure) => {
       const before = vi.fn();
-      expect(await TestBed.inject(SessionEnd).endIfUnauthorized(failure, SessionWording.anotherDevices, before)).toBe(false);
+      expect(await TestBed.inject(SessionEnd).endIfUnauthorized(failure, SessionWording.anotherDevices, before)).toBe(
+        false,
+      );
       expect([before.mock.calls.length, t.ui.toasts.length, t.ui.navigations.length]).toEqual([0, 0, 0]);
     },
   );
@@ -51,7 +53,10 @@ describe('SessionEnd', () => {
   it('several lists failing together end the session once', async () => {
     const s = TestBed.inject(SessionEnd);
     const f = httpFailure(401, 'Unauthorized', null);
-    await Promise.all([s.endIfUnauthorized(f, SessionWording.anotherDevices), s.endIfUnauthorized(f, SessionWording.anotherDevices)]);
+    await Promise.all([
+      s.endIfUnauthorized(f, SessionWording.anotherDevices),
+      s.endIfUnauthorized(f, SessionWording.anotherDevices),
+    ]);
     expect([t.ui.toasts.length, t.ui.navigations.length]).toEqual([1, 1]);
   });
 });

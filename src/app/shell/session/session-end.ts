@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { isHttpFailure } from '../api/http';
 import { AppConfig, Bilingual } from '../app-config';
 import { ToastService } from '../ui/toast.service';

@@ -57,7 +57,8 @@ describe('UserData', () => {
     ['User Authenticated', true],
     ['Invalid credentials', false],
   ])('login with reply %s stores the session mark: %s', async (message, stored) => {
-    t.fetch.handler = () => new Response(JSON.stringify({ message, token: 't', privilege_level: '0' }), { status: 200 });
+    t.fetch.handler = () =>
+      new Response(JSON.stringify({ message, token: 't', privilege_level: '0' }), { status: 200 });
     const reply = await user.login_new('http://s/api/', 'demo@zorvik.io', 'pw');
     await flush();
     expect(reply.message).toBe(message);

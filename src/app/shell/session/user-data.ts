@@ -45,7 +45,9 @@ export class UserData {
    */
   async login_new(base: string, name: string, password: string): Promise<LoginReply> {
     const reply = parseJson<LoginReply>(
-      await this.http.post(base + 'login', JSON.stringify({ email: name, password }), { 'Content-Type': 'application/json' }),
+      await this.http.post(base + 'login', JSON.stringify({ email: name, password }), {
+        'Content-Type': 'application/json',
+      }),
     );
     if (reply && reply.message === LOGIN_OK) {
       void this.storage.set(this.HAS_LOGGED_IN, true);

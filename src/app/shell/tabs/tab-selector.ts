@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** Tab names in bar order; "notification:goToPage" payloads use them too. */
 export const TAB_NAMES = ['home', 'devices', 'user', 'message', 'mine'] as const;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { NetworkInfo } from '../../platform/network-info';
 
 /** Whether the phone is online, and which platform the app runs on. */
