@@ -58,7 +58,7 @@ describe('NoticePage', () => {
     page.segmentChanged('to_device_notice');
     page.pageChange(3);
     await flush();
-    expect([page.page, page.to_device_notice_page, page.notification_page]).toEqual([3, 3, 1]);
+    expect([page.paged.page, page.lists.to_device_notice.page, page.lists.notification.page]).toEqual([3, 3, 1]);
 
     t.fetch.requests.length = 0;
     t.fakes.local.data.set('server', 'http://other:9/api/');
@@ -77,12 +77,16 @@ describe('NoticePage', () => {
     answers['notices/get_to_user_notices'] = paged(0, 0, 0, 0);
     page.ionViewDidEnter();
     await flush();
-    expect([page.page, page.min_page, page.max_page]).toEqual([1, 1, 5]);
-    expect([page.push_num, page.to_user_num, page.to_user_notice_data]).toEqual([45, 0, []]);
+    expect([page.paged.page, page.paged.min_page, page.paged.max_page]).toEqual([1, 1, 5]);
+    expect([page.lists.notification.count, page.lists.to_user_notice.count, page.lists.to_user_notice.rows]).toEqual([
+      45,
+      0,
+      [],
+    ]);
 
     t.fetch.requests.length = 0;
     page.segmentChanged('to_user_notice');
-    expect([page.page, page.min_page, page.max_page]).toEqual([0, 0, 0]);
+    expect([page.paged.page, page.paged.min_page, page.paged.max_page]).toEqual([0, 0, 0]);
     expect(t.fetch.requests).toHaveLength(0);
   });
 
@@ -111,8 +115,12 @@ describe('NoticePage', () => {
       ]);
       expect([r.complete.mock.calls.length, r.cancel.mock.calls.length]).toEqual([0, 1]);
       expect(t.ui.toasts.map((x) => [x.message, x.cssClass])).toEqual([['Failed to refresh data!', 'errorToast']]);
-      expect([page.notification_page, page.to_user_notice_page, page.to_user_notice_max_page]).toEqual([1, 0, 0]);
-      expect(page.to_user_notice_data).toHaveLength(1);
+      expect([
+        page.lists.notification.page,
+        page.lists.to_user_notice.page,
+        page.lists.to_user_notice.max_page,
+      ]).toEqual([1, 0, 0]);
+      expect(page.lists.to_user_notice.rows).toHaveLength(1);
     });
 
     it('a 401 at a step cancels and ends the session', async () => {
@@ -133,7 +141,12 @@ describe('NoticePage', () => {
     page.ionViewDidEnter();
     await flush();
     await flush();
-    expect([page.push_data, page.push_num, t.ui.toasts, t.ui.navigations]).toEqual([undefined, undefined, [], []]);
+    expect([page.lists.notification.rows, page.lists.notification.count, t.ui.toasts, t.ui.navigations]).toEqual([
+      undefined,
+      undefined,
+      [],
+      [],
+    ]);
   });
 
   it('a tap on an alert selects the home tab, then publishes the device name unchanged', () => {

@@ -13,20 +13,25 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
 import { isHttpFailure } from '../../shell/api/http';
-import { EMPTY_PAGE, PagedList, PageState, pageStateOf, ServerReply } from '../../shell/api/server-reply';
+import { PagedList, ServerReply } from '../../shell/api/server-reply';
 import { AppConfig } from '../../shell/app-config';
 import { EventBus, Events } from '../../shell/event-bus';
 import { FooterPaginateComponent } from '../../shell/paginate/footer-paginate.component';
+import { PagedListSet, PagedListState } from '../../shell/paginate/paged-lists';
 import { ScreenOpener } from '../../shell/screen-opener';
 import { SessionEnd, SessionWording } from '../../shell/session/session-end';
 import { TabSelector } from '../../shell/tabs/tab-selector';
 import { ToastService } from '../../shell/ui/toast.service';
 import { Utils } from '../../shell/util/utils';
-import { AlertsApi, NoticeList, PushDataItem } from '../alerts-api';
+import { AlertsApi, NoticeItem, NoticeList, PushDataItem } from '../alerts-api';
 import { NoticeRow, PushRow, toNoticeRows, toPushRows } from './notice-rows';
 
 export const SEGMENTS = ['notification', 'to_all_notice', 'to_user_notice', 'to_device_notice'] as const;
 export type Segment = (typeof SEGMENTS)[number];
+type NoticeSegment = Exclude<Segment, 'notification'>;
+
+type SegmentItems = { notification: PushDataItem } & Record<NoticeSegment, NoticeItem>;
+type SegmentRows = { notification: PushRow } & Record<NoticeSegment, NoticeRow>;
 
 /** What the pull-to-refresh control must be told at the end of the chain. */
 export interface RefresherControl {
@@ -65,33 +70,24 @@ export class NoticePage {
   private readonly opener = inject(ScreenOpener);
   private readonly sessionEnd = inject(SessionEnd);
 
-  op: Segment = 'notification';
   alert_date?: string;
 
-  push_data?: PushRow[];
-  to_all_notice_data?: NoticeRow[];
-  to_user_notice_data?: NoticeRow[];
-  to_device_notice_data?: NoticeRow[];
-  push_num?: number;
-  to_all_num?: number;
-  to_user_num?: number;
-  to_device_num?: number;
+  /** The four lists; the navigator shows the selected one's numbers. */
+  readonly paged = new PagedListSet<SegmentItems, SegmentRows>(
+    {
+      notification: new PagedListState(toPushRows),
+      to_all_notice: new PagedListState(toNoticeRows),
+      to_user_notice: new PagedListState(toNoticeRows),
+      to_device_notice: new PagedListState(toNoticeRows),
+    },
+    'notification',
+  );
+  readonly lists = this.paged.lists;
 
-  notification_page = 0;
-  notification_min_page = 0;
-  notification_max_page = 0;
-  to_all_notice_page = 0;
-  to_all_notice_min_page = 0;
-  to_all_notice_max_page = 0;
-  to_user_notice_page = 0;
-  to_user_notice_min_page = 0;
-  to_user_notice_max_page = 0;
-  to_device_notice_page = 0;
-  to_device_notice_min_page = 0;
-  to_device_notice_max_page = 0;
-  page = 0;
-  min_page = 0;
-  max_page = 0;
+  /** The selected segment. */
+  get op(): Segment {
+    return this.paged.selected;
+  }
 
   constructor() {
     addIcons({ shareOutline });
@@ -99,29 +95,19 @@ export class NoticePage {
 
   /** The rows of the selected notice list (the alerts have their own block). */
   get shown_notices(): NoticeRow[] | undefined {
-    switch (this.op) {
-      case 'to_all_notice':
-        return this.to_all_notice_data;
-      case 'to_user_notice':
-        return this.to_user_notice_data;
-      case 'to_device_notice':
-        return this.to_device_notice_data;
-      default:
-        return undefined;
-    }
+    return this.op === 'notification' ? undefined : this.lists[this.op].rows;
   }
 
   /** Every list reloads the page it shows itself (a list not loaded yet starts at 1). */
   ionViewDidEnter(): void {
     this.alert_date = Utils.dateFormat(new Date(), 'yyyy-MM-dd');
     for (const seg of SEGMENTS) {
-      this.update(seg, this.listPage(seg).page || 1).catch((e) => this.request_exceptions(e));
+      this.update(seg, this.lists[seg].page || 1).catch((e) => this.request_exceptions(e));
     }
   }
 
   init_params(): void {
-    for (const seg of SEGMENTS) this.setListPage(seg, EMPTY_PAGE);
-    this.showPage(EMPTY_PAGE);
+    this.paged.resetPages();
   }
 
   get_push_data(page: number): Promise<ServerReply<PagedList<PushDataItem>>> {
@@ -142,31 +128,19 @@ export class NoticePage {
 
   /** Each update resolves true when its reply was code 1000 and rejects when the request failed. */
   async update_push(page: number): Promise<boolean> {
-    return this.accept('notification', await this.get_push_data(page), (d) => {
-      this.push_data = toPushRows(d.data ?? []);
-      this.push_num = d.total;
-    });
+    return this.accept('notification', await this.get_push_data(page));
   }
 
   async update_to_all_notice(page: number): Promise<boolean> {
-    return this.accept('to_all_notice', await this.get_to_all_notices(page), (d) => {
-      this.to_all_notice_data = toNoticeRows(d.data ?? []);
-      this.to_all_num = d.total;
-    });
+    return this.accept('to_all_notice', await this.get_to_all_notices(page));
   }
 
   async update_to_user_notice(page: number): Promise<boolean> {
-    return this.accept('to_user_notice', await this.get_to_user_notices(page), (d) => {
-      this.to_user_notice_data = toNoticeRows(d.data ?? []);
-      this.to_user_num = d.total;
-    });
+    return this.accept('to_user_notice', await this.get_to_user_notices(page));
   }
 
   async update_to_device_notice(page: number): Promise<boolean> {
-    return this.accept('to_device_notice', await this.get_to_device_notices(page), (d) => {
-      this.to_device_notice_data = toNoticeRows(d.data ?? []);
-      this.to_device_num = d.total;
-    });
+    return this.accept('to_device_notice', await this.get_to_device_notices(page));
   }
 
   pageChange(page: number): void {
@@ -174,9 +148,7 @@ export class NoticePage {
   }
 
   segmentChanged(value: unknown): void {
-    if (!(SEGMENTS as readonly unknown[]).includes(value)) return;
-    this.op = value as Segment;
-    this.showPage(this.listPage(this.op));
+    if ((SEGMENTS as readonly unknown[]).includes(value)) this.paged.select(value as Segment);
   }
 
   /** Page 1 of each list in turn; the next one is asked only after a 1000 reply. */
@@ -230,28 +202,9 @@ export class NoticePage {
   }
 
   /** A 1000 reply replaces its own list; the navigator follows only when that list is the selected one. */
-  private accept<T>(seg: Segment, reply: ServerReply<PagedList<T>> | null, store: (d: PagedList<T>) => void): boolean {
+  private accept<K extends Segment>(seg: K, reply: ServerReply<PagedList<SegmentItems[K]>> | null): boolean {
     if (reply?.code !== 1000 || !reply.data) return false;
-    store(reply.data);
-    const state = pageStateOf(reply.data);
-    this.setListPage(seg, state);
-    if (this.op === seg) this.showPage(state);
+    this.paged.apply(seg, reply.data);
     return true;
-  }
-
-  private listPage(seg: Segment): PageState {
-    return { page: this[`${seg}_page`], min_page: this[`${seg}_min_page`], max_page: this[`${seg}_max_page`] };
-  }
-
-  private setListPage(seg: Segment, s: PageState): void {
-    this[`${seg}_page`] = s.page;
-    this[`${seg}_min_page`] = s.min_page;
-    this[`${seg}_max_page`] = s.max_page;
-  }
-
-  private showPage(s: PageState): void {
-    this.page = s.page;
-    this.min_page = s.min_page;
-    this.max_page = s.max_page;
   }
 }

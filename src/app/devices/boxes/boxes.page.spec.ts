@@ -51,9 +51,9 @@ describe('BoxesPage', () => {
       BASE + 'devices/get_online_boxes?query=a%20b%26c%23d&page_size=10&page=1',
       BASE + 'devices/get_offline_boxes?query=a%20b%26c%23d&page_size=10&page=1',
     ]);
-    expect([page.online_devices_count, page.offline_devices_count]).toEqual([25, 12]);
-    expect([page.page, page.min_page, page.max_page]).toEqual([1, 1, 3]);
-    expect([page.offline_page, page.offline_max_page]).toEqual([1, 2]);
+    expect([page.lists.online.count, page.lists.offline.count]).toEqual([25, 12]);
+    expect([page.paged.page, page.paged.min_page, page.paged.max_page]).toEqual([1, 1, 3]);
+    expect([page.lists.offline.page, page.lists.offline.max_page]).toEqual([1, 2]);
 
     // A later change of server does not move the page; a page 2 reached before is dropped on re-entry.
     t.fakes.local.data.set('server', 'http://elsewhere/api/');
@@ -71,15 +71,15 @@ describe('BoxesPage', () => {
     await flush();
     t.fetch.requests.length = 0;
     page.segmentChanged('offline');
-    expect([page.page, page.min_page, page.max_page]).toEqual([1, 1, 2]);
+    expect([page.paged.page, page.paged.min_page, page.paged.max_page]).toEqual([1, 1, 2]);
     expect(t.fetch.requests).toHaveLength(0);
 
     answers['devices/get_offline_boxes'] = list([], 0, 0, 0);
     page.pageChange(0);
     await flush();
     expect(urls()).toEqual([BASE + 'devices/get_offline_boxes?query=&page_size=10&page=0']);
-    expect(page.offline_devices).toEqual([]);
-    expect([page.page, page.min_page, page.max_page, page.offline_devices_count]).toEqual([0, 0, 0, 0]);
+    expect(page.lists.offline.rows).toEqual([]);
+    expect([page.paged.page, page.paged.min_page, page.paged.max_page, page.lists.offline.count]).toEqual([0, 0, 0, 0]);
   });
 
   it('a reply of the list not selected leaves the navigator alone; other codes change nothing', async () => {
@@ -89,11 +89,11 @@ describe('BoxesPage', () => {
     answers['devices/get_online_boxes'] = { code: 1022, msg: 'no', data: null };
     page.ionViewDidEnter();
     await flush();
-    expect(page.offline_devices?.map((c) => c.device_id)).toEqual([8, 9]);
-    expect(page.offline_devices_count).toBe(40);
-    expect(page.online_devices?.map((c) => c.device_id)).toEqual([1, 2]);
+    expect(page.lists.offline.rows?.map((c) => c.device_id)).toEqual([8, 9]);
+    expect(page.lists.offline.count).toBe(40);
+    expect(page.lists.online.rows?.map((c) => c.device_id)).toEqual([1, 2]);
     // The reload reset the numbers and the failed online reply did not restore them.
-    expect([page.page, page.min_page, page.max_page]).toEqual([0, 0, 0]);
+    expect([page.paged.page, page.paged.min_page, page.paged.max_page]).toEqual([0, 0, 0]);
   });
 
   describe('action groups', () => {

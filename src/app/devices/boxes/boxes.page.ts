@@ -16,9 +16,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, caretDown, cube, search } from 'ionicons/icons';
 import { isHttpFailure } from '../../shell/api/http';
-import { EMPTY_PAGE, PagedList, PageState, pageStateOf, ServerReply } from '../../shell/api/server-reply';
+import { PagedList, ServerReply } from '../../shell/api/server-reply';
 import { AppConfig } from '../../shell/app-config';
 import { FooterPaginateComponent } from '../../shell/paginate/footer-paginate.component';
+import { PagedListSet, PagedListState } from '../../shell/paginate/paged-lists';
 import { ScreenOpener } from '../../shell/screen-opener';
 import { SessionEnd, SessionWording } from '../../shell/session/session-end';
 import { UserData } from '../../shell/session/user-data';
@@ -86,27 +87,26 @@ export class BoxesPage {
   private readonly sessionEnd = inject(SessionEnd);
 
   query = '';
-  op: BoxListName = 'online';
   /** Ids whose action group is open, in the order they were opened; kept while the page lives. */
   showDevices: (number | string)[] = [];
 
-  online_devices?: BoxCard[];
-  offline_devices?: BoxCard[];
-  online_devices_count?: number;
-  offline_devices_count?: number;
-
-  online_page = 0;
-  online_min_page = 0;
-  online_max_page = 0;
-  offline_page = 0;
-  offline_min_page = 0;
-  offline_max_page = 0;
-  page = 0;
-  min_page = 0;
-  max_page = 0;
+  /** Both lists; the navigator shows the selected one's numbers. */
+  readonly paged = new PagedListSet<Record<BoxListName, BoxListItem>, Record<BoxListName, BoxCard>>(
+    {
+      online: new PagedListState((items) => items.map(toBoxCard)),
+      offline: new PagedListState((items) => items.map(toBoxCard)),
+    },
+    'online',
+  );
+  readonly lists = this.paged.lists;
 
   /** The server base, taken at the page's first request. */
   private url?: string;
+
+  /** The selected segment. */
+  get op(): BoxListName {
+    return this.paged.selected;
+  }
 
   constructor() {
     addIcons({ add, caretDown, cube, search });
@@ -122,9 +122,7 @@ export class BoxesPage {
   }
 
   init_params(): void {
-    this.setListPage('online', EMPTY_PAGE);
-    this.setListPage('offline', EMPTY_PAGE);
-    this.showPage(EMPTY_PAGE);
+    this.paged.resetPages();
   }
 
   /** Page 1 of both lists at once; only the online list's failure can end the session here. */
@@ -134,9 +132,7 @@ export class BoxesPage {
   }
 
   segmentChanged(value: unknown): void {
-    if (value !== 'online' && value !== 'offline') return;
-    this.op = value;
-    this.showPage(this.listPage(value));
+    if (value === 'online' || value === 'offline') this.paged.select(value);
   }
 
   /** The page exactly as the navigator hands it over (0 included), of the selected list only. */
@@ -223,42 +219,7 @@ export class BoxesPage {
 
   /** A 1000 reply replaces its own list; the navigator follows only when that list is the selected one. */
   private apply(list: BoxListName, reply: ServerReply<PagedList<BoxListItem>> | null): void {
-    if (reply?.code !== 1000 || !reply.data) return;
-    const cards = (reply.data.data ?? []).map(toBoxCard);
-    const state = pageStateOf(reply.data);
-    if (list === 'online') {
-      this.online_devices = cards;
-      this.online_devices_count = reply.data.total;
-    } else {
-      this.offline_devices = cards;
-      this.offline_devices_count = reply.data.total;
-    }
-    this.setListPage(list, state);
-    if (this.op === list) this.showPage(state);
-  }
-
-  private listPage(list: BoxListName): PageState {
-    return list === 'online'
-      ? { page: this.online_page, min_page: this.online_min_page, max_page: this.online_max_page }
-      : { page: this.offline_page, min_page: this.offline_min_page, max_page: this.offline_max_page };
-  }
-
-  private setListPage(list: BoxListName, s: PageState): void {
-    if (list === 'online') {
-      this.online_page = s.page;
-      this.online_min_page = s.min_page;
-      this.online_max_page = s.max_page;
-    } else {
-      this.offline_page = s.page;
-      this.offline_min_page = s.min_page;
-      this.offline_max_page = s.max_page;
-    }
-  }
-
-  private showPage(s: PageState): void {
-    this.page = s.page;
-    this.min_page = s.min_page;
-    this.max_page = s.max_page;
+    if (reply?.code === 1000 && reply.data) this.paged.apply(list, reply.data);
   }
 }
 

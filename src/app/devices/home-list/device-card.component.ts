@@ -9,11 +9,36 @@ import { DeviceCardView, ExpiredCardView, OtherCardView } from './home-view';
 
 addIcons({ chevronForward, location });
 
+/** The rows every registered box's card starts with: device number, IoT module, notes. */
+@Component({
+  selector: 'card-identity-rows',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
+  styleUrl: './device-card.component.scss',
+  template: `
+    <div class="row">
+      <span class="w5 label">{{ 'HOME.DeviceNumber' | translate }} :</span>
+      <span class="w7">{{ view.device_number }}</span>
+    </div>
+    <div class="row">
+      <span class="w5 label">{{ 'HOME.Iot' | translate }} :</span>
+      <span class="w7 device-id">{{ view.device_id }}</span>
+    </div>
+    <div class="row">
+      <span class="w5 label">{{ 'HOME.Notes' | translate }}:</span>
+      <span class="w7">{{ view.notes }}</span>
+    </div>
+  `,
+})
+export class CardIdentityRowsComponent {
+  @Input({ required: true }) view!: Pick<DeviceCardView, 'device_number' | 'device_id' | 'notes'>;
+}
+
 /** A box of the online or offline list. Draws only precomputed view fields; the taps go to the page. */
 @Component({
   selector: 'device-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, CardIdentityRowsComponent],
   styleUrl: './device-card.component.scss',
   template: `
     <div class="card device-card" [attr.data-device-id]="view.device_id">
@@ -27,18 +52,7 @@ addIcons({ chevronForward, location });
             }
           </span>
         </div>
-        <div class="row">
-          <span class="w5 label">{{ 'HOME.DeviceNumber' | translate }} :</span>
-          <span class="w7">{{ view.device_number }}</span>
-        </div>
-        <div class="row">
-          <span class="w5 label">{{ 'HOME.Iot' | translate }} :</span>
-          <span class="w7 device-id">{{ view.device_id }}</span>
-        </div>
-        <div class="row">
-          <span class="w5 label">{{ 'HOME.Notes' | translate }}:</span>
-          <span class="w7">{{ view.notes }}</span>
-        </div>
+        <card-identity-rows [view]="view"></card-identity-rows>
         @if (view.cellular) {
           <div class="row expiry-row">
             <span class="w5 label">{{ 'HOME.end_time' | translate }}:</span>
@@ -81,7 +95,7 @@ export class DeviceCardComponent {
 @Component({
   selector: 'expired-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, TranslatePipe],
+  imports: [IonButton, TranslatePipe, CardIdentityRowsComponent],
   styleUrl: './device-card.component.scss',
   template: `
     <div class="card expired-card" [attr.data-device-id]="view.device_id">
@@ -94,18 +108,7 @@ export class DeviceCardComponent {
             }}</ion-button>
           </span>
         </div>
-        <div class="row">
-          <span class="w5 label">{{ 'HOME.DeviceNumber' | translate }} :</span>
-          <span class="w7">{{ view.device_number }}</span>
-        </div>
-        <div class="row">
-          <span class="w5 label">{{ 'HOME.Iot' | translate }} :</span>
-          <span class="w7 device-id">{{ view.device_id }}</span>
-        </div>
-        <div class="row">
-          <span class="w5 label">{{ 'HOME.Notes' | translate }}:</span>
-          <span class="w7">{{ view.notes }}</span>
-        </div>
+        <card-identity-rows [view]="view"></card-identity-rows>
         <div class="row">
           <span class="w5 label">{{ 'HOME.Iccid' | translate }}:</span>
           <span class="w7">{{ view.iccid }}</span>

@@ -110,8 +110,8 @@ describe('HomeListPage', () => {
       'get_other_devices query=&page_size=10&page=1',
     ]);
     expect(p.op).toBe('expired');
-    expect(p.lists.online.devices_count).toBe(25);
-    expect([p.page, p.min_page, p.max_page]).toEqual([1, 1, 3]);
+    expect(p.lists.online.count).toBe(25);
+    expect([p.paged.page, p.paged.min_page, p.paged.max_page]).toEqual([1, 1, 3]);
   });
 
   it('a non-administrator never asks for the "other" list', async () => {
@@ -130,7 +130,7 @@ describe('HomeListPage', () => {
     await enter(p);
     await vi.advanceTimersByTimeAsync(120000);
     expect(sent()).toEqual(['check_is_admin']);
-    expect(p.lists.expired.devices_count).toBeUndefined();
+    expect(p.lists.expired.count).toBeUndefined();
   });
 
   it('pages one list; the next reload asks every list for its own page', async () => {
@@ -141,7 +141,7 @@ describe('HomeListPage', () => {
     await flush();
     expect(sent()).toEqual(['get_expired_devices query=&page_size=10&page=2']);
     p.segmentChanged('online');
-    expect([p.page, p.max_page]).toEqual([1, 3]);
+    expect([p.paged.page, p.paged.max_page]).toEqual([1, 3]);
     p.pageChange(3);
     await flush();
     sent();

@@ -17,6 +17,7 @@ import { LocalStringStore } from '../../platform/local-string-store';
 import { AppConfig } from '../../shell/app-config';
 import { EventBus, Events } from '../../shell/event-bus';
 import { FooterPaginateComponent } from '../../shell/paginate/footer-paginate.component';
+import { PagedListSet, PagedListState } from '../../shell/paginate/paged-lists';
 import { ScreenOpener } from '../../shell/screen-opener';
 import { resolveServerBase, SERVER_KEY } from '../../shell/session/server-base';
 import { SessionEnd, SessionWording } from '../../shell/session/session-end';
@@ -36,7 +37,6 @@ import {
 import { MapHandoff } from '../map-handoff';
 import { NoticeBoardComponent } from '../notice-board/notice-board.component';
 import { DeviceCardComponent, ExpiredCardComponent, UnregisteredCardComponent } from './device-card.component';
-import { HomeList } from './home-list';
 import {
   DeviceCardView,
   ExpiredCardView,
@@ -56,7 +56,13 @@ interface CardViews {
   other: OtherCardView;
 }
 
-type HomeLists = { [K in DeviceListKind]: HomeList<DeviceListItems[K], CardViews[K]> };
+/** The closing line under each list. */
+const END_ROW: Record<DeviceListKind, string> = {
+  online: 'HOME.NoMoreOnline',
+  offline: 'HOME.NoMoreOffline',
+  expired: 'HOME.NoMoreExpired',
+  other: 'HOME.NoMoreOther',
+};
 
 /** What the pull-to-refresh control offers the page. */
 export interface RefreshControl {
@@ -98,22 +104,23 @@ export class HomeListPage implements OnDestroy {
 
   readonly nbsp2 = '\u00a0\u00a0';
 
-  op: DeviceListKind = 'expired';
   is_admin: unknown = false;
   is_online = true;
   searchQuery = '';
   myDate: string | undefined;
-  page = 0;
-  min_page = 0;
-  max_page = 0;
   interval_refresh: ReturnType<typeof setInterval> | null = null;
 
-  readonly lists: HomeLists = {
-    online: new HomeList((i: DeviceListItem) => toDeviceView(i, this.myDate)),
-    offline: new HomeList((i: DeviceListItem) => toDeviceView(i, this.myDate)),
-    expired: new HomeList(toExpiredView),
-    other: new HomeList(toOtherView),
-  };
+  /** The four lists; the navigator shows the selected one's numbers. */
+  readonly paged = new PagedListSet<DeviceListItems, CardViews>(
+    {
+      online: new PagedListState((items) => items.map((i) => toDeviceView(i, this.myDate))),
+      offline: new PagedListState((items) => items.map((i) => toDeviceView(i, this.myDate))),
+      expired: new PagedListState((items) => items.map(toExpiredView)),
+      other: new PagedListState((items) => items.map(toOtherView)),
+    },
+    'expired',
+  );
+  readonly lists = this.paged.lists;
 
   private readonly api = inject(DevicesApi);
   private readonly config = inject(AppConfig);
@@ -131,6 +138,24 @@ export class HomeListPage implements OnDestroy {
   private readonly goHomeOff: () => void;
   private shown = false;
   private destroyed = false;
+
+  /** The selected segment. */
+  get op(): DeviceListKind {
+    return this.paged.selected;
+  }
+
+  set op(kind: DeviceListKind) {
+    this.paged.select(kind);
+  }
+
+  /** The cards of the online or offline list, whichever is selected. */
+  get shown_devices(): DeviceCardView[] | undefined {
+    return this.op === 'online' || this.op === 'offline' ? this.lists[this.op].rows : undefined;
+  }
+
+  get end_row(): string {
+    return END_ROW[this.op];
+  }
 
   constructor() {
     this.init_params();
@@ -208,10 +233,7 @@ export class HomeListPage implements OnDestroy {
   }
 
   init_params(): void {
-    this.page = 0;
-    this.min_page = 0;
-    this.max_page = 0;
-    for (const kind of this.kinds()) this.lists[kind].resetPages();
+    this.paged.resetPages();
   }
 
   search(): void {
@@ -230,9 +252,7 @@ export class HomeListPage implements OnDestroy {
   }
 
   segmentChanged(value: unknown): void {
-    if (!isKind(value)) return;
-    this.op = value;
-    this.showPages(value);
+    if (isKind(value)) this.op = value;
   }
 
   pageChange(page: number): void {
@@ -367,10 +387,6 @@ export class HomeListPage implements OnDestroy {
     return this.base;
   }
 
-  private kinds(): DeviceListKind[] {
-    return ['online', 'offline', 'expired', 'other'];
-  }
-
   /** Sends one list request and applies a 1000 reply; resolves whether it was one. */
   private async load(kind: DeviceListKind, page: number): Promise<boolean> {
     const base = this.serverBase();
@@ -389,16 +405,8 @@ export class HomeListPage implements OnDestroy {
 
   private apply<K extends DeviceListKind>(kind: K, reply: DeviceListReply<K>): boolean {
     if (reply?.code !== 1000) return false;
-    this.lists[kind].apply(reply.data);
-    if (this.op === kind) this.showPages(kind);
+    this.paged.apply(kind, reply.data);
     return true;
-  }
-
-  private showPages(kind: DeviceListKind): void {
-    const list = this.lists[kind];
-    this.page = list.page;
-    this.min_page = list.min_page;
-    this.max_page = list.max_page;
   }
 }
 

@@ -1,0 +1,85 @@
+import { PagedList, PageState, pageStateOf } from '../api/server-reply';
+
+/** One paged list of a screen: its rows, the reply's total and its own page numbers. */
+export class PagedListState<I, R> implements PageState {
+  /** The rows of the latest reply, mapped once per reply; undefined until the first reply. */
+  rows: R[] | undefined;
+  /** The reply's `total`; undefined until the first reply. */
+  count: number | undefined;
+  page = 0;
+  min_page = 0;
+  max_page = 0;
+  private items: readonly I[] = [];
+
+  constructor(private readonly toRows: (items: readonly I[]) => R[]) {}
+
+  apply(list: PagedList<I> | null | undefined): void {
+    this.items = Array.isArray(list?.data) ? list.data : [];
+    this.rows = this.toRows(this.items);
+    this.count = list?.total;
+    this.setPages(pageStateOf(list ?? { last_page: 0, current_page: 0 }));
+  }
+
+  /** Maps the held items again, for rows that depend on more than the reply (e.g. today's date). */
+  redraw(): void {
+    if (this.rows) this.rows = this.toRows(this.items);
+  }
+
+  resetPages(): void {
+    this.setPages({ page: 0, min_page: 0, max_page: 0 });
+  }
+
+  private setPages(s: PageState): void {
+    this.page = s.page;
+    this.min_page = s.min_page;
+    this.max_page = s.max_page;
+  }
+}
+
+/** A screen's lists by name: items and rows of each list are given as maps from its name. */
+export type PagedLists<I, R extends { [K in keyof I]: unknown }> = { [K in keyof I]: PagedListState<I[K], R[K]> };
+
+/**
+ * Several paged lists, one shown at a time. The visible numbers are what the page navigator binds;
+ * they follow the selected list only.
+ */
+export class PagedListSet<I, R extends { [K in keyof I]: unknown }> implements PageState {
+  page = 0;
+  min_page = 0;
+  max_page = 0;
+
+  constructor(
+    readonly lists: PagedLists<I, R>,
+    private shown: keyof I,
+  ) {
+    this.show(shown);
+  }
+
+  get selected(): keyof I {
+    return this.shown;
+  }
+
+  /** Shows another list: its numbers become the visible ones, no request involved. */
+  select(name: keyof I): void {
+    this.shown = name;
+    this.show(name);
+  }
+
+  /** A reply for one list; the visible numbers move only when that list is selected now. */
+  apply<K extends keyof I>(name: K, list: PagedList<I[K]> | null | undefined): void {
+    this.lists[name].apply(list);
+    if (this.shown === name) this.show(name);
+  }
+
+  resetPages(): void {
+    for (const name in this.lists) this.lists[name].resetPages();
+    this.show(this.shown);
+  }
+
+  private show(name: keyof I): void {
+    const list = this.lists[name];
+    this.page = list.page;
+    this.min_page = list.min_page;
+    this.max_page = list.max_page;
+  }
+}
