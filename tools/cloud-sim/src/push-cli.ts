@@ -22,6 +22,8 @@ async function main(): Promise<void> {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ account: values.account, payload }),
+  }).catch(() => {
+    throw new Error(`The simulated service does not answer on port ${port}; start it with \`npm start\` first.`);
   });
   const reply = (await res.json()) as { delivered?: number; message?: string };
   if (!res.ok) throw new Error(reply.message ?? `HTTP ${res.status}`);
