@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startSim } from '../tools/cloud-sim/src/server';
 
 export const ROOT = join(__dirname, '..');
-export const APP_DIR = join(ROOT, 'dist/app/browser');
+export const APP_DIR = process.env['APP_DIR'] ?? join(ROOT, 'dist/app/browser');
 export const DEMO = { account: 'demo@zorvik.io', password: 'demo1234' };
 export const VIEWER = { account: 'viewer@zorvik.io', password: 'viewer1234' };
 
