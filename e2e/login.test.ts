@@ -1,7 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO, signIn, Stack, waitFor } from './harness';
+
+/**
+ * A phone whose stored server is this test's service, so the server list comes from it whatever port it runs on.
+ * Seeded on the context's first load only, like a server chosen at an earlier start.
+ */
+async function phone(stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await stack.phone();
+  await opened.context.addInitScript((base: string) => {
+    if (sessionStorage.getItem('__server_seeded')) return;
+    sessionStorage.setItem('__server_seeded', '1');
+    localStorage.setItem('server', base);
+  }, stack.apiBase);
+  return opened;
+}
 
 /** Fills the form on the login screen with the first server chosen, ready for a press of Sign In. */
 async function fillLogin(stack: Stack, page: Page, password = DEMO.password): Promise<void> {
@@ -19,7 +33,7 @@ describe('sign-in', () => {
   beforeEach(async () => stack.reset());
 
   it('signs in with exactly the credentials, then the session token goes along and back stays on the tabs', async () => {
-    const { context, page } = await stack.phone();
+    const { context, page } = await phone(stack);
     await signIn(stack, page);
 
     const [login] = await stack.requests('login');
@@ -45,7 +59,7 @@ describe('sign-in', () => {
   });
 
   it('a wrong password shows the service message and leaves no session behind', async () => {
-    const { context, page } = await stack.phone();
+    const { context, page } = await phone(stack);
     await fillLogin(stack, page, 'wrong-password');
     await page.locator('ion-button.sign-in').click();
     await page.locator('ion-toast').filter({ hasText: 'Invalid credentials' }).waitFor();
@@ -59,7 +73,7 @@ describe('sign-in', () => {
 
   it('two quick presses of Sign In send one login', async () => {
     await stack.control({ op: 'login', delayMs: 700 });
-    const { context, page } = await stack.phone();
+    const { context, page } = await phone(stack);
     await fillLogin(stack, page);
     const button = page.locator('ion-button.sign-in');
     await button.click();
@@ -74,7 +88,7 @@ describe('sign-in', () => {
     ['2.1.5', false],
   ] as const) {
     it(`after a sign-in, latest version ${version} ${prompts ? 'offers' : 'does not offer'} the upgrade`, async () => {
-      const { context, page } = await stack.phone();
+      const { context, page } = await phone(stack);
       await fillLogin(stack, page);
       // The start-up check has answered the running version; only the check after the sign-in sees this one.
       await waitFor(

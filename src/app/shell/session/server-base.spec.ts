@@ -20,6 +20,7 @@ describe('push server address', () => {
     ['http://localhost:8100/api/', 'ws://localhost:48083'],
     ['https://cloud.example/api/', 'wss://cloud.example:6001'],
     ['https://cloud.example:8443/api/', 'wss://cloud.example:48083'],
+    ['http://rapid.example:9000/api/', 'ws://rapid.example:48083'],
   ])('%s -> %s', (base, expected) => {
     expect(wsUrlFor(base, designated)).toBe(expected);
   });

@@ -12,8 +12,9 @@ export const SERVER_KEY = 'server';
 export function wsUrlFor(base: string, designatedHosts: readonly string[]): string {
   const secure = /^https:\/\//i.test(base);
   const rest = base.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
-  const api = rest.indexOf('api');
-  let host = api > 0 ? rest.substring(0, api - 1) : rest.split('/')[0];
+  // The host part ends where the "/api" path begins, so a host name that itself holds "api" stays whole.
+  const api = rest.indexOf('/api');
+  let host = api > 0 ? rest.substring(0, api) : rest.split('/')[0];
   const scheme = secure ? 'wss://' : 'ws://';
   const colon = host.indexOf(':', 1);
   if (colon > 0) {
