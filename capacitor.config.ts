@@ -6,7 +6,7 @@ const config: CapacitorConfig = {
   webDir: 'dist/app/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    LocalNotifications: { smallIcon: 'icon', iconColor: '#1f6fb2' },
+    LocalNotifications: { smallIcon: 'ic_stat_zorvik', iconColor: '#1f6fb2' },
   },
 };
 

@@ -34,6 +34,42 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The shell is the layer every feature stands on: it imports no feature folder and nothing of the app level.
+    files: ['src/app/shell/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from the component's own entry, e.g. '@ionic/angular/ion-content'.",
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(devices|alerts|controller|charts|provisioning|users|personal|tabs)(/|$)',
+              message: 'The shell imports no feature folder; pass what it needs in through a token or an argument.',
+            },
+            {
+              regex: '^(\\.\\./)+(app\\.routes|app\\.config|app-root\\.component|screen-registry|modal-screens|main)$',
+              message: 'The shell imports nothing of the app level.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportExpression[source.value=/^(\\.\\.\\/)+(devices|alerts|controller|charts|provisioning|users|personal|tabs|app\\.routes|app\\.config|screen-registry)(\\/|$)/]',
+          message: 'The shell loads no feature folder and nothing of the app level, not even lazily.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

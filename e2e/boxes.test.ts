@@ -79,7 +79,11 @@ describe('boxes tab', () => {
     await search(page, String(WIFI_BOX));
     await card(page, WIFI_BOX).locator('.box-header').click();
     await card(page, WIFI_BOX).locator('.action-permission').click();
-    await page.waitForURL(new RegExp(`/tabs/devices/permission-box\\?device_id=${WIFI_BOX}$`));
+    // The box id is handed over as a number in the navigation's state; nothing of it is in the address.
+    await page.waitForURL(/\/tabs\/devices\/permission-box$/);
+    assert.deepEqual(await page.evaluate(() => (history.state as { handOver?: unknown }).handOver), {
+      device_id: WIFI_BOX,
+    });
 
     await stack.clearRequests();
     await page.goBack();

@@ -1,13 +1,24 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type WebSocketRoute } from 'playwright-core';
+import { WebSocket } from 'ws';
 import { startSim } from '../tools/cloud-sim/src/server';
 
 export const ROOT = join(__dirname, '..');
 export const APP_DIR = process.env['APP_DIR'] ?? join(ROOT, 'dist/app/browser');
 export const DEMO = { account: 'demo@zorvik.io', password: 'demo1234' };
 export const VIEWER = { account: 'viewer@zorvik.io', password: 'viewer1234' };
+
+/**
+ * The addresses the built app knows: its built-in base and the push address derived from it. Every test
+ * context routes them to this run's own service, which listens on free ports, so runs never share a port
+ * with each other or with a running `npm start`.
+ */
+export const APP_API_PORT = 8100;
+export const APP_PUSH_PORT = 48083;
+export const APP_BASE = `http://localhost:${APP_API_PORT}/api/`;
+const LOOPBACK = new Set(['localhost', '127.0.0.1']);
 
 export interface LoggedRequest {
   seq: number;
@@ -33,34 +44,64 @@ export interface Control {
 
 /** The simulated service and the built app, served together for one test file. */
 export class Stack {
+  /** The base the app sees for this service (routed to `apiBase`); what a test stores as the app's server. */
+  readonly appBase = APP_BASE;
+
   private constructor(
     private readonly closeSim: () => Promise<void>,
+    /** The service's real base on its free port, for requests made from the test itself. */
     readonly apiBase: string,
     readonly controlUrl: string,
     readonly appUrl: string,
     readonly browser: Browser,
+    private readonly apiPort: number,
+    private readonly pushPort: number,
   ) {}
 
   static async start(): Promise<Stack> {
     if (!existsSync(join(APP_DIR, 'index.html'))) {
       throw new Error('The app is not built: run `npx ng build --configuration sim` first (npm test does).');
     }
-    const appPort = Number(process.env['SIM_APP_PORT'] ?? 8200);
-    const sim = await startSim({ quiet: true, appDir: APP_DIR, appPort });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+    // Free ports for everything; the server list and download links name the app's built-in address.
+    const sim = await startSim({
+      quiet: true,
+      appDir: APP_DIR,
+      httpPort: 0,
+      pushPort: 0,
+      appPort: 0,
+      advertisedHttpPort: APP_API_PORT,
     });
-    return new Stack(() => sim.close(), sim.baseUrl, sim.controlUrl, `http://localhost:${appPort}`, browser);
+    // A browser that fails to start must not leave the service holding the process open.
+    const browser = await Promise.resolve()
+      .then(() => findChromium())
+      .then((executablePath) =>
+        chromium.launch({
+          executablePath,
+          headless: true,
+          args: [
+            '--disable-gpu',
+            '--disable-quic',
+            '--no-first-run',
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--disable-sync',
+            '--autoplay-policy=no-user-gesture-required',
+          ],
+        }),
+      )
+      .catch(async (e: unknown) => {
+        await sim.close();
+        throw e;
+      });
+    return new Stack(
+      () => sim.close(),
+      sim.baseUrl,
+      sim.controlUrl,
+      sim.appUrl!.replace(/\/$/, ''),
+      browser,
+      Number(new URL(sim.baseUrl).port),
+      Number(new URL(sim.pushUrl).port),
+    );
   }
 
   async close(): Promise<void> {
@@ -71,11 +112,37 @@ export class Stack {
   /** A phone-sized browser context with recorders for notices and sounds. */
   async phone(): Promise<{ context: BrowserContext; page: Page }> {
     const context = await this.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    await this.routeToService(context);
     // tsx keeps function names through a `__name` helper that the page lacks.
     await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
     await context.addInitScript(recorderScript);
     const page = await context.newPage();
     return { context, page };
+  }
+
+  /**
+   * Sends the app's built-in API address and its push address to this run's service. The page still sees the
+   * built-in addresses (so its security policy and stored server behave as in real use); only the network
+   * layer of the test browser redirects them.
+   */
+  async routeToService(context: BrowserContext): Promise<void> {
+    const isApp = (url: URL, port: number): boolean => LOOPBACK.has(url.hostname) && Number(url.port) === port;
+    await context.route(
+      (url) => isApp(url, APP_API_PORT),
+      (route) => {
+        const url = new URL(route.request().url());
+        url.port = String(this.apiPort);
+        return route.continue({ url: url.toString() });
+      },
+    );
+    await context.routeWebSocket(
+      (url) => isApp(url, APP_PUSH_PORT),
+      (ws) => {
+        const url = new URL(ws.url());
+        url.port = String(this.pushPort);
+        proxyWebSocket(ws, url.toString());
+      },
+    );
   }
 
   async reset(): Promise<void> {
@@ -128,9 +195,42 @@ export class Stack {
   }
 }
 
+// WebSocket close codes a peer may send itself (1005/1006 and the rest only describe what happened).
+const sendableClose = (code: number): number => (code === 1000 || (code >= 3000 && code <= 4999) ? code : 1000);
+
+/** Joins the page's socket to a real one at `target`, frames passed through both ways. */
+function proxyWebSocket(ws: WebSocketRoute, target: string): void {
+  const upstream = new WebSocket(target, ws.protocols());
+  const pending: (string | Buffer)[] = [];
+  let pageClosed = false;
+  ws.onMessage((message) => {
+    if (upstream.readyState === WebSocket.OPEN) upstream.send(message);
+    else pending.push(message);
+  });
+  ws.onClose((code) => {
+    pageClosed = true;
+    upstream.close(code === undefined ? 1000 : sendableClose(code));
+  });
+  upstream.on('open', () => {
+    for (const message of pending.splice(0)) upstream.send(message);
+  });
+  upstream.on('message', (data, isBinary) => {
+    if (pageClosed) return;
+    const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+    ws.send(isBinary ? buffer : buffer.toString('utf8'));
+  });
+  upstream.on('close', (code, reason) => {
+    if (!pageClosed) void ws.close({ code: sendableClose(code), reason: reason.toString() }).catch(() => undefined);
+    pageClosed = true;
+  });
+  // a refused or broken connection ends in 'close' too
+  upstream.on('error', () => undefined);
+}
+
 export function findChromium(): string {
   const fromEnv = process.env['CHROMIUM_PATH'];
   if (fromEnv) return fromEnv;
+  for (const path of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(path)) return path;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
@@ -233,7 +333,7 @@ export async function seedSession(stack: Stack, context: BrowserContext, who = D
     'CapacitorStorage.loggedInHistory': JSON.stringify(who.account),
     'CapacitorStorage.token': JSON.stringify(reply.token),
     'CapacitorStorage.privilege': JSON.stringify(reply.privilege_level),
-    server: stack.apiBase,
+    server: stack.appBase,
   };
   await context.addInitScript((e: Record<string, string>) => {
     // Only on the first load of the context, so a logout inside the test is not undone by a reload.

@@ -3,8 +3,10 @@ import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateCompiler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { MODAL_SCREENS } from './screen-registry';
 import { providePlatform } from './platform/providers';
 import { AppTranslationLoader, NamespaceTableCompiler } from './shell/i18n';
+import { MODAL_SCREEN_LOADERS } from './shell/screen-opener';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -15,6 +17,7 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateLoader(AppTranslationLoader),
       compiler: provideTranslateCompiler(NamespaceTableCompiler),
     }),
+    { provide: MODAL_SCREEN_LOADERS, useValue: MODAL_SCREENS },
     ...providePlatform(),
   ],
 };

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { firstScreenGuard, signedInGuard } from './shell/session/first-screen.guard';
+import { withHandOvers } from './shell/hand-over';
 
 const tabsChildren: Routes = [
   {
@@ -111,13 +112,13 @@ const tabsChildren: Routes = [
 ];
 
 /** Screens with a URL. Modal screens live in the screen registry. */
-export const routes: Routes = [
+export const routes: Routes = withHandOvers([
   { path: '', pathMatch: 'full', canActivate: [firstScreenGuard], children: [] },
   { path: 'login', loadComponent: () => import('./shell/login/login.page').then((m) => m.LoginPage) },
   {
     path: 'tabs',
     canActivate: [signedInGuard],
-    loadComponent: () => import('./shell/tabs/tabs.page').then((m) => m.TabsPage),
+    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
     children: tabsChildren,
   },
   { path: 'map', loadComponent: () => import('./devices/map/map.page').then((m) => m.MapPage) },
@@ -128,4 +129,4 @@ export const routes: Routes = [
   { path: 'user-manage', redirectTo: '/tabs/user', pathMatch: 'full' },
   { path: 'mine', redirectTo: '/tabs/mine', pathMatch: 'full' },
   { path: '**', redirectTo: '' },
-];
+]);

@@ -1,22 +1,43 @@
-// Measures (a) the JavaScript loaded before the first screen shows, raw and gzip, and (b) the median of 5 cold
-// starts with 4x CPU throttling until the login screen is interactive, and until a signed-in start shows the
-// first page of the home list. Expects a fresh `ng build --configuration sim`.
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+// Runs the bench steps against builds made by bench.mjs: BENCH_APP_DIR (the app's `sim` build) and, for the
+// steps that compare against it, BENCH_FLOOR_DIR (the blank floor app). Arguments pick steps by name.
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/harness';
 import { startSim } from '../cloud-sim/src/server';
+import { firstScreen } from './bench/first-screen';
+import { type BenchContext, type BenchStep, formatRows, type Served } from './bench/kit';
+import { signedInHome } from './bench/signed-in-home';
+
+/** In order; a new measurement is a file under bench/ and one entry here. */
+export const STEPS: readonly BenchStep[] = [firstScreen, signedInHome];
 
 const ROOT = join(__dirname, '..', '..');
-const APP_DIR = join(ROOT, 'dist/app/browser');
-const RUNS = 5;
+
+/** The steps named on the command line (by a part of their name), else all. */
+export function pickSteps(args: readonly string[]): BenchStep[] {
+  if (!args.length) return [...STEPS];
+  const picked = STEPS.filter((s) => args.some((a) => s.name.includes(a)));
+  if (!picked.length)
+    throw new Error(`No bench step matches ${args.join(', ')}; steps: ${STEPS.map((s) => s.name).join('; ')}`);
+  return picked;
+}
+
+async function serve(name: string, dir: string): Promise<Served> {
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`${name}: no build in ${dir}`);
+  // Free ports, so a bench never collides with a running `npm start` or a test run.
+  const sim = await startSim({ quiet: true, appDir: dir, httpPort: 0, pushPort: 0, appPort: 0 });
+  return { name, dir, url: sim.appUrl!.replace(/\/$/, ''), sim };
+}
+
 async function main(): Promise<void> {
-  const sim = await startSim({ quiet: true, appDir: APP_DIR });
-  const appUrl = (sim.appUrl ?? 'http://localhost:8200').replace(/\/$/, '');
-  const chromiumPath = process.env['CHROMIUM_PATH'] ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const steps = pickSteps(process.argv.slice(2));
+  const appDir = process.env['BENCH_APP_DIR'] ?? join(ROOT, 'dist/app/browser');
+  const floorDir = process.env['BENCH_FLOOR_DIR'];
+  const app = await serve('app', appDir);
+  const floor = floorDir && steps.some((s) => s.needsFloor) ? await serve('floor', floorDir) : null;
   const browser = await chromium.launch({
-    executablePath: chromiumPath,
+    executablePath: findChromium(),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -26,94 +47,20 @@ async function main(): Promise<void> {
       '--disable-sync',
     ],
   });
-
-  interface Seed {
-    script: (e: Record<string, string>) => void;
-    arg: Record<string, string>;
-  }
-
-  async function coldStart(path: string, ready: string, seed?: Seed): Promise<{ ms: number; scripts: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    if (seed) await context.addInitScript(seed.script, seed.arg);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts = new Set<string>();
-    let done = false;
-    page.on('request', (r) => {
-      if (!done && r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-    });
-    await page.goto(appUrl + path, { waitUntil: 'commit' });
-    await page.waitForSelector(ready, { state: 'visible', timeout: 60000 });
-    const ms = await page.evaluate(() => performance.now());
-    done = true;
-    await context.close();
-    return { ms, scripts: [...scripts] };
-  }
-
-  async function demoSession(): Promise<Seed> {
-    const res = await fetch(sim.baseUrl + 'login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'demo@zorvik.io', password: 'demo1234' }),
-    });
-    const r = (await res.json()) as { token: string; privilege_level: unknown };
-    return {
-      script: (e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)),
-      arg: {
-        'CapacitorStorage.hasLoggedIn': 'true',
-        'CapacitorStorage.username': JSON.stringify('demo@zorvik.io'),
-        'CapacitorStorage.token': JSON.stringify(r.token),
-        'CapacitorStorage.privilege': JSON.stringify(r.privilege_level),
-        server: sim.baseUrl,
-      },
-    };
-  }
-
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const ctx: BenchContext = { browser, app, floor, runs: Number(process.env['BENCH_RUNS'] ?? 5) };
   try {
-    const login: number[] = [];
-    let firstScripts: string[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const r = await coldStart('/', 'page-user ion-button.sign-in');
-      login.push(r.ms);
-      firstScripts = r.scripts;
-    }
-    let raw = 0;
-    let gz = 0;
-    for (const p of firstScripts) {
-      const buf = readFileSync(join(APP_DIR, p));
-      raw += buf.length;
-      gz += gzipSync(buf, { level: 9 }).length;
-    }
-    const seed = await demoSession();
-    const home: number[] = [];
-    for (let i = 0; i < RUNS; i++)
-      home.push((await coldStart('/', 'page-home expired-card, page-home device-card', seed)).ms);
-
-    const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB';
-    console.log(
-      '\nJavaScript before the first screen: ' +
-        firstScripts.length +
-        ' files, ' +
-        kb(raw) +
-        ' raw, ' +
-        kb(gz) +
-        ' gzip',
-    );
-    console.log(
-      `Cold start to an interactive login screen (median of ${RUNS}, 4x CPU throttling): ${median(login).toFixed(0)} ms`,
-    );
-    console.log(
-      `Signed-in cold start to the home list's first page (median of ${RUNS}, 4x CPU throttling): ${median(home).toFixed(0)} ms`,
-    );
+    if (!floor && steps.some((s) => s.needsFloor))
+      console.log('\n(no floor build: its figures and the ratios are left out)');
+    for (const step of steps) console.log(formatRows(step.name, await step.run(ctx)));
   } finally {
     await browser.close();
-    await sim.close();
+    await app.sim.close();
+    await floor?.sim.close();
   }
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+if (require.main === module)
+  main().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });

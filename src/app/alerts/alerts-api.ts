@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CloudApi } from '../shell/api/cloud-api';
 import { PAGE_SIZE, PagedList, ServerReply } from '../shell/api/server-reply';
-import { UserData } from '../shell/session/user-data';
 import type { NoticeItem } from '../devices/devices-api';
 
 export type { NoticeItem };
@@ -19,30 +18,29 @@ export interface PushDataItem {
 
 export type NoticeList = PagedList<NoticeItem>;
 
-/** Requests of the message tab; each goes to the session's current server base. */
+/** Requests of the message tab. Every method takes the server base its screen uses. */
 @Injectable({ providedIn: 'root' })
 export class AlertsApi {
   private readonly cloud = inject(CloudApi);
-  private readonly user = inject(UserData);
 
-  getTodayPushData(page: number): Promise<ServerReply<PagedList<PushDataItem>>> {
-    return this.list('get_today_push_data', page);
+  getTodayPushData(base: string, page: number): Promise<ServerReply<PagedList<PushDataItem>>> {
+    return this.list(base, 'get_today_push_data', page);
   }
 
-  getToAllNotices(page: number): Promise<ServerReply<NoticeList>> {
-    return this.list('notices/get_to_all_notices', page);
+  getToAllNotices(base: string, page: number): Promise<ServerReply<NoticeList>> {
+    return this.list(base, 'notices/get_to_all_notices', page);
   }
 
-  getToUserNotices(page: number): Promise<ServerReply<NoticeList>> {
-    return this.list('notices/get_to_user_notices', page);
+  getToUserNotices(base: string, page: number): Promise<ServerReply<NoticeList>> {
+    return this.list(base, 'notices/get_to_user_notices', page);
   }
 
-  getToDeviceNotices(page: number): Promise<ServerReply<NoticeList>> {
-    return this.list('notices/get_to_device_notices', page);
+  getToDeviceNotices(base: string, page: number): Promise<ServerReply<NoticeList>> {
+    return this.list(base, 'notices/get_to_device_notices', page);
   }
 
-  private list<T>(path: string, page: number): Promise<ServerReply<PagedList<T>>> {
-    return this.cloud.get(this.user.get_new_server_ip(), path, [
+  private list<T>(base: string, path: string, page: number): Promise<ServerReply<PagedList<T>>> {
+    return this.cloud.get(base, path, [
       ['page_size', PAGE_SIZE],
       ['page', page],
     ]);

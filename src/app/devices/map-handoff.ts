@@ -2,17 +2,62 @@ import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AppLauncher } from '../platform/app-launcher';
 import { AppConfig, Bilingual } from '../shell/app-config';
+import { DevicesApi } from './devices-api';
 import { NativeService } from '../shell/ui/native.service';
 import { ToastService } from '../shell/ui/toast.service';
 
 export type MapApp = 'alimap' | 'BaiduMap' | 'qqmap';
 export type MapPlatform = 'android' | 'ios';
 
-/** Where the route should lead: the position reply as it came. */
+/** Where the route should lead: the position reply's coordinates as it gave them, and its address. */
 export interface MapTarget {
   lat: number | string;
   lng: number | string;
   addr: string;
+}
+
+/** A coordinate as the reply gave it, when it is a finite number within `limit` (a plain decimal text counts). */
+function coordinate(v: unknown, limit: number): number | string | null {
+  const ok = (n: number) => Number.isFinite(n) && Math.abs(n) <= limit;
+  if (typeof v === 'number') return ok(v) ? v : null;
+  if (typeof v === 'string' && /^-?\d{1,3}(\.\d+)?$/.test(v)) return ok(Number(v)) ? v : null;
+  return null;
+}
+
+/** The position reply's `data` as a map target; null unless both coordinates are usable numbers. */
+export function mapTarget(data: unknown): MapTarget | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const d = data as Record<string, unknown>;
+  const lat = coordinate(d['lat'], 90);
+  const lng = coordinate(d['lng'], 180);
+  if (lat === null || lng === null) return null;
+  return { lat, lng, addr: typeof d['addr'] === 'string' ? d['addr'] : '' };
+}
+
+const INVALID_COORDINATE: Bilingual = { zh: '坐标数据错误!', en: 'Invalid coordinate!' };
+
+/** The toast of each failing position-reply code; other codes show nothing. */
+const LOCATION_ERRORS: Readonly<Record<number, Bilingual>> = {
+  1011: { zh: '物联网模块错误!', en: 'Invalid IOT module!' },
+  1022: INVALID_COORDINATE,
+  1033: INVALID_COORDINATE,
+  1044: { zh: '坐标数据无法查出定位!', en: 'Coordinate cannot be parsed!' },
+};
+
+/**
+ * What a position reply leads to: the map-app offer, an error toast, or nothing. A 1000 whose
+ * coordinates are not usable numbers is an invalid coordinate, so no such value reaches a map URL.
+ */
+export function locationOutcome(reply: unknown): { target: MapTarget } | { error: Bilingual } | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const r = reply as { code?: unknown; data?: unknown };
+  const code = Number(r.code);
+  if (code === 1000) {
+    const target = mapTarget(r.data);
+    return target ? { target } : { error: INVALID_COORDINATE };
+  }
+  const error = LOCATION_ERRORS[code];
+  return error ? { error } : null;
 }
 
 /** Caller identification Baidu Maps asks of iOS apps: "webapp.navi." + company + "." + app. */
@@ -126,6 +171,24 @@ export class MapHandoff {
   private readonly native = inject(NativeService);
   private readonly toast = inject(ToastService);
   private readonly config = inject(AppConfig);
+  private readonly api = inject(DevicesApi);
+
+  /**
+   * Asks `base` for the box's position and offers the map apps, or says why not. Every HTTP failure of
+   * this request (a 401 included) is ignored: nothing is shown and the session stays.
+   */
+  async locate(base: string, device_id: number): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await this.api.refreshDevLocation(base, device_id);
+    } catch {
+      return;
+    }
+    const outcome = locationOutcome(reply);
+    if (!outcome) return;
+    if ('error' in outcome) this.toast.errorToast(this.config.pick(outcome.error));
+    else await this.offer(outcome.target);
+  }
 
   /** The map-app choice. */
   async offer(target: MapTarget): Promise<void> {
@@ -147,7 +210,12 @@ export class MapHandoff {
   }
 
   /** Starts `app` when it is installed; otherwise says why not. */
-  async open(app: MapApp, target: MapTarget): Promise<void> {
+  async open(app: MapApp, given: MapTarget): Promise<void> {
+    const target = mapTarget(given);
+    if (!target) {
+      this.toast.errorToast(this.config.pick(INVALID_COORDINATE));
+      return;
+    }
     const platform: MapPlatform | null = this.native.isAndroid() ? 'android' : this.native.isIos() ? 'ios' : null;
     if (!platform) {
       this.toast.errorToast(this.config.pick(PHONE_ONLY));

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 /** Plain files directly inside the app's external data directory. */
@@ -15,16 +16,17 @@ export abstract class AppFiles {
 }
 
 const DIR = Directory.External;
-const ROOT = 'zorvik';
 
 @Injectable()
 export class CapacitorAppFiles extends AppFiles {
   async ensureDir(): Promise<void> {
+    // The browser's file store has no directory to create: its root always exists.
+    if (!Capacitor.isNativePlatform()) return;
     try {
-      await Filesystem.stat({ path: ROOT, directory: DIR });
+      await Filesystem.stat({ path: '', directory: DIR });
     } catch {
       try {
-        await Filesystem.mkdir({ path: ROOT, directory: DIR, recursive: true });
+        await Filesystem.mkdir({ path: '', directory: DIR, recursive: true });
       } catch (err) {
         // Already there is fine; anything else only means later operations fail.
         if (!/exist/i.test(String((err as Error)?.message ?? err))) throw err;
@@ -34,7 +36,7 @@ export class CapacitorAppFiles extends AppFiles {
 
   async exists(name: string): Promise<boolean> {
     try {
-      await Filesystem.stat({ path: `${ROOT}/${name}`, directory: DIR });
+      await Filesystem.stat({ path: plainName(name), directory: DIR });
       return true;
     } catch {
       return false;
@@ -42,26 +44,32 @@ export class CapacitorAppFiles extends AppFiles {
   }
 
   async readText(name: string): Promise<string> {
-    const { data } = await Filesystem.readFile({ path: `${ROOT}/${name}`, directory: DIR, encoding: Encoding.UTF8 });
+    const { data } = await Filesystem.readFile({ path: plainName(name), directory: DIR, encoding: Encoding.UTF8 });
     return typeof data === 'string' ? data : await data.text();
   }
 
   async writeText(name: string, text: string): Promise<void> {
-    await Filesystem.writeFile({ path: `${ROOT}/${name}`, directory: DIR, data: text, encoding: Encoding.UTF8 });
+    await Filesystem.writeFile({ path: plainName(name), directory: DIR, data: text, encoding: Encoding.UTF8 });
   }
 
   async writeBytes(name: string, data: Blob): Promise<void> {
     const base64 = await blobToBase64(data);
-    await Filesystem.writeFile({ path: `${ROOT}/${name}`, directory: DIR, data: base64 });
+    await Filesystem.writeFile({ path: plainName(name), directory: DIR, data: base64 });
   }
 
   async remove(name: string): Promise<void> {
-    await Filesystem.deleteFile({ path: `${ROOT}/${name}`, directory: DIR });
+    await Filesystem.deleteFile({ path: plainName(name), directory: DIR });
   }
 
   async uri(name: string): Promise<string> {
-    return (await Filesystem.getUri({ path: `${ROOT}/${name}`, directory: DIR })).uri;
+    return (await Filesystem.getUri({ path: plainName(name), directory: DIR })).uri;
   }
+}
+
+/** Every file lies directly in the directory: a name that would reach elsewhere is refused. */
+function plainName(name: string): string {
+  if (!name || name === '.' || name === '..' || /[/\\]/.test(name)) throw new Error('not a plain file name');
+  return name;
 }
 
 function blobToBase64(blob: Blob): Promise<string> {

@@ -49,6 +49,13 @@ export class PlatformSoundPlayer extends SoundPlayer {
   }
 
   async loop(id: string): Promise<void> {
+    if (Capacitor.getPlatform() === 'android') {
+      // Android's loop only marks the player as looping (and never answers), while its play clears that
+      // mark: start the sound first, then mark it.
+      await NativeAudio.play({ assetId: id });
+      NativeAudio.loop({ assetId: id }).catch(() => undefined);
+      return;
+    }
     if (Capacitor.isNativePlatform()) {
       await NativeAudio.loop({ assetId: id });
       return;

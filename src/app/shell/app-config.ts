@@ -19,11 +19,16 @@ export class AppConfig {
 
   /** Picks the Chinese text when the language is "zh", the English one otherwise. */
   pick(texts: Bilingual): string {
-    return this.language === 'zh' ? texts.zh : texts.en;
+    return pickText(this.language, texts);
   }
 }
 
 export interface Bilingual {
   zh: string;
   en: string;
+}
+
+/** The one rule for texts built in code, for code that is handed the language: Chinese for "zh", else English. */
+export function pickText(language: unknown, texts: Bilingual): string {
+  return language === 'zh' ? texts.zh : texts.en;
 }

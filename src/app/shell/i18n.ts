@@ -12,26 +12,12 @@ export const I18N_PREFIX = './assets/i18n/';
 export const I18N_SUFFIX = '.json';
 
 /** Reads "<prefix><lang><suffix>" with the plain client. */
-export class TableLoader implements TranslateLoader {
-  constructor(
-    private readonly http: PlainHttpClient,
-    private readonly prefix = I18N_PREFIX,
-    private readonly suffix = I18N_SUFFIX,
-  ) {}
+@Injectable()
+export class AppTranslationLoader implements TranslateLoader {
+  private readonly http = inject(PlainHttpClient);
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    return from(this.http.get(this.prefix + lang + this.suffix).then((r) => parseJson<TranslationObject>(r)));
-  }
-}
-
-export function translationLoaderFactory(http: PlainHttpClient): TranslateLoader {
-  return new TableLoader(http, I18N_PREFIX, I18N_SUFFIX);
-}
-
-@Injectable()
-export class AppTranslationLoader extends TableLoader {
-  constructor() {
-    super(inject(PlainHttpClient));
+    return from(this.http.get(I18N_PREFIX + lang + I18N_SUFFIX).then((r) => parseJson<TranslationObject>(r)));
   }
 }
 

@@ -1,27 +1,53 @@
-import { Injectable, inject } from '@angular/core';
+import { InjectionToken, Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { MODAL_SCREENS, ModalScreenName } from './screen-registry';
+import { ScreenParams, handOverState } from './hand-over';
 
-export type ScreenParams = Record<string, string | number | boolean | null | undefined>;
+export type ModalScreenLoader = () => Promise<Type<unknown>>;
+
+/**
+ * The modal screens by name. The app's registry (src/app/screen-registry.ts) fills this in through
+ * src/app/modal-screens.d.ts, so names stay checked while the shell imports no screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ModalScreens {}
+
+/** The app's modal-screen loaders, provided in app.config.ts. */
+export const MODAL_SCREEN_LOADERS = new InjectionToken<Readonly<Record<string, ModalScreenLoader>>>(
+  'MODAL_SCREEN_LOADERS',
+  { providedIn: 'root', factory: () => ({}) },
+);
+
+export type { ScreenParams } from './hand-over';
 
 /** Opens screens: pushes on the current stack with named parameters, or shows a registered modal. */
 @Injectable({ providedIn: 'root' })
 export class ScreenOpener {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
+  private readonly screens = inject(MODAL_SCREEN_LOADERS);
 
-  /** Pushes a URL screen; its parameters arrive as the screen's inputs of the same names. */
+  /**
+   * Pushes a URL screen; its parameters arrive, with their types, as the screen's inputs of the same
+   * names (see hand-over.ts). Nothing of them goes into the URL.
+   */
   push(url: string, params: ScreenParams = {}): Promise<boolean> {
-    const queryParams: Record<string, string> = {};
-    for (const [k, v] of Object.entries(params)) if (v != null) queryParams[k] = String(v);
-    return this.nav.navigateForward(url, { queryParams });
+    return this.nav.navigateForward(url, { state: handOverState(params) });
   }
 
-  /** Shows a modal screen with its inputs set from `params`; resolves with the dismiss value. */
-  async modal<R = unknown>(name: ModalScreenName, params: Record<string, unknown> = {}): Promise<R | undefined> {
-    const component = await MODAL_SCREENS[name]();
-    const modal = await this.modals.create({ component, componentProps: params });
+  /**
+   * Shows a modal screen with its inputs set from `params`; resolves with the dismiss value.
+   * `cssClass` styles the modal (e.g. an inset dialog).
+   */
+  async modal<R = unknown>(
+    name: keyof ModalScreens & string,
+    params: Record<string, unknown> = {},
+    options: { cssClass?: string } = {},
+  ): Promise<R | undefined> {
+    const load = this.screens[name];
+    if (!load) throw new Error(`No modal screen "${name}" is registered`);
+    const component = await load();
+    const modal = await this.modals.create({ component, componentProps: params, ...options });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
     return data;

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { inject, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -7,6 +7,7 @@ import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { createPlatformFakes, PlatformFakes, providePlatformFakes } from '../platform/testing/fakes';
 import { FETCH } from './api/http';
+import { Overlays } from './ui/overlays';
 
 /** A fetch stand-in that records requests and answers from a handler. */
 export class FakeFetch {
@@ -42,9 +43,30 @@ export function uiFakes(rec: UiRecorder, platforms: string[] = []): Provider[] {
     },
   });
   let openModals = 0;
+  const toasts = overlay(rec.toasts as Record<string, unknown>[]);
+  const alerts = overlay(rec.alerts);
+  const none = overlay([]);
   return [
-    { provide: ToastController, useValue: overlay(rec.toasts as Record<string, unknown>[]) },
-    { provide: AlertController, useValue: overlay(rec.alerts) },
+    { provide: ToastController, useValue: toasts },
+    { provide: AlertController, useValue: alerts },
+    {
+      // The lazy overlay loader answers at once with whichever controllers the test bed holds.
+      provide: Overlays,
+      useFactory: () => {
+        const toast = inject(ToastController);
+        const alert = inject(AlertController);
+        return {
+          toast,
+          alert,
+          loading: none,
+          actionSheet: alert,
+          toasts: async () => toast,
+          alerts: async () => alert,
+          loadings: async () => none,
+          actionSheets: async () => alert,
+        };
+      },
+    },
     {
       provide: ModalController,
       useValue: {

@@ -35,6 +35,8 @@ export interface ApiRouter {
 export interface SimInfo {
   /** Filled in once the HTTP server listens. */
   httpPort: number;
+  /** The port the app is told to use (the real one unless a test routes another to it). */
+  publicPort: number;
   pushPort: number;
 }
 

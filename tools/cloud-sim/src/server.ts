@@ -7,14 +7,23 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createApiRouter, handleUnknownApi, type RouteModule, type SimInfo } from './api';
 import { startPush, type PushServer } from './push';
+import { controlCommandRoutes } from './routes/control-commands';
 import { controlRoutes } from './routes/controls';
+import { controllerRoutes } from './routes/controller';
 import { deviceRoutes } from './routes/devices';
 import { noticeRoutes } from './routes/notices';
 import { sessionRoutes } from './routes/session';
 import { SimState } from './state';
 
 // A new domain = a new file under routes/ and one entry here.
-const ROUTE_MODULES: readonly RouteModule[] = [sessionRoutes, deviceRoutes, noticeRoutes, controlRoutes];
+const ROUTE_MODULES: readonly RouteModule[] = [
+  sessionRoutes,
+  deviceRoutes,
+  noticeRoutes,
+  controlRoutes,
+  controlCommandRoutes,
+  controllerRoutes,
+];
 
 export interface SimOptions {
   httpPort?: number;
@@ -22,6 +31,11 @@ export interface SimOptions {
   appPort?: number;
   appDir?: string;
   quiet?: boolean;
+  /**
+   * The port the app reaches the API at, when it differs from the one listened on (a test browser that routes
+   * the app's built-in address here). Named in the server list and the download links. Default: the real port.
+   */
+  advertisedHttpPort?: number;
 }
 
 export interface Sim {
@@ -109,10 +123,11 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   try {
     const push = await startPush(pushPort);
     closers.push(() => push.close());
-    const info: SimInfo = { httpPort: 0, pushPort: push.port };
+    const info: SimInfo = { httpPort: 0, publicPort: 0, pushPort: push.port };
     const api = await startApi(httpPort, state, info, push, quiet);
     closers.push(() => api.close());
     info.httpPort = portOf(api);
+    info.publicPort = opts.advertisedHttpPort ?? info.httpPort;
 
     let appUrl: string | undefined;
     if (appDir) {

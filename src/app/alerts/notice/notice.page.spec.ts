@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../shell/event-bus';
 import { flush, setUpShell, ShellTestBed } from '../../shell/testing';
-import { TabSelector } from '../../shell/tabs/tab-selector';
+import { TabSelector } from '../../shell/tab-selector';
 import { NoticePage } from './notice.page';
 
 const BASE = 'http://localhost:8100/api/';
@@ -50,7 +50,7 @@ describe('NoticePage', () => {
 
   const asked = () => t.fetch.requests.map((r) => r.url.replace(/^http:\/\/[^/]+\/api\//, ''));
 
-  it('entry asks every list for its own page, on the current server base, with exactly page_size and page', async () => {
+  it('entry asks every list for its own page with exactly page_size and page; only the to-all list keeps its first base', async () => {
     page.ionViewDidEnter();
     await flush();
     expect(t.fetch.requests.map((r) => r.url)).toEqual(PATHS.map((p) => BASE + p + '?page_size=10&page=1'));
@@ -66,7 +66,7 @@ describe('NoticePage', () => {
     await flush();
     expect(t.fetch.requests.map((r) => r.url)).toEqual([
       'http://other:9/api/get_today_push_data?page_size=10&page=1',
-      'http://other:9/api/notices/get_to_all_notices?page_size=10&page=1',
+      BASE + 'notices/get_to_all_notices?page_size=10&page=1',
       'http://other:9/api/notices/get_to_user_notices?page_size=10&page=1',
       'http://other:9/api/notices/get_to_device_notices?page_size=10&page=3',
     ]);
@@ -100,7 +100,7 @@ describe('NoticePage', () => {
       expect([r.complete.mock.calls.length, r.cancel.mock.calls.length]).toEqual([1, 0]);
     });
 
-    it('stops at a step answering another code: cancel, toast, later lists keep items with page state 0', async () => {
+    it('stops at a step answering another code: cancel, toast, later lists keep their items and pages', async () => {
       page.ionViewDidEnter();
       await flush();
       page.pageChange(2);
@@ -119,7 +119,7 @@ describe('NoticePage', () => {
         page.lists.notification.page,
         page.lists.to_user_notice.page,
         page.lists.to_user_notice.max_page,
-      ]).toEqual([1, 0, 0]);
+      ]).toEqual([1, 1, 5]);
       expect(page.lists.to_user_notice.rows).toHaveLength(1);
     });
 
@@ -136,17 +136,17 @@ describe('NoticePage', () => {
     });
   });
 
-  it('an HTTP failure other than 401 changes nothing and shows nothing', async () => {
+  it('an HTTP failure other than 401 changes nothing and says the refresh failed', async () => {
     answers['get_today_push_data'] = { status: 500, statusText: 'Server Exploded' };
     page.ionViewDidEnter();
     await flush();
     await flush();
-    expect([page.lists.notification.rows, page.lists.notification.count, t.ui.toasts, t.ui.navigations]).toEqual([
+    expect([page.lists.notification.rows, page.lists.notification.count, t.ui.navigations]).toEqual([
       undefined,
       undefined,
-      [],
       [],
     ]);
+    expect(t.ui.toasts.map((x) => [x.message, x.cssClass])).toEqual([['Failed to refresh data!', 'errorToast']]);
   });
 
   it('a tap on an alert selects the home tab, then publishes the device name unchanged', () => {

@@ -12,16 +12,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
-import { isHttpFailure } from '../../shell/api/http';
 import { PagedList, ServerReply } from '../../shell/api/server-reply';
-import { AppConfig } from '../../shell/app-config';
 import { EventBus, Events } from '../../shell/event-bus';
 import { FooterPaginateComponent } from '../../shell/paginate/footer-paginate.component';
 import { PagedListSet, PagedListState } from '../../shell/paginate/paged-lists';
 import { ScreenOpener } from '../../shell/screen-opener';
-import { SessionEnd, SessionWording } from '../../shell/session/session-end';
-import { TabSelector } from '../../shell/tabs/tab-selector';
-import { ToastService } from '../../shell/ui/toast.service';
+import { Failures, FailureWording, REFRESH_FAILED, RefreshControl } from '../../shell/session/failures';
+import { SessionBase } from '../../shell/session/server-base';
+import { SessionWording } from '../../shell/session/session-end';
+import { TabSelector } from '../../shell/tab-selector';
 import { Utils } from '../../shell/util/utils';
 import { AlertsApi, NoticeItem, NoticeList, PushDataItem } from '../alerts-api';
 import { NoticeRow, PushRow, toNoticeRows, toPushRows } from './notice-rows';
@@ -33,13 +32,12 @@ type NoticeSegment = Exclude<Segment, 'notification'>;
 type SegmentItems = { notification: PushDataItem } & Record<NoticeSegment, NoticeItem>;
 type SegmentRows = { notification: PushRow } & Record<NoticeSegment, NoticeRow>;
 
-/** What the pull-to-refresh control must be told at the end of the chain. */
-export interface RefresherControl {
-  complete(): unknown;
-  cancel(): unknown;
-}
-
-const REFRESH_FAILED = { zh: '刷新失败!', en: 'Failed to refresh data!' };
+/** A failed load ends the session on a 401 and otherwise says the list could not be refreshed. */
+const LIST_FAILED: FailureWording = {
+  session: SessionWording.loggedOnToOther,
+  failed: REFRESH_FAILED,
+  log: 'message list',
+};
 
 /** The message tab: today's alerts and the three notice lists, each paged on its own. */
 @Component({
@@ -63,12 +61,13 @@ const REFRESH_FAILED = { zh: '刷新失败!', en: 'Failed to refresh data!' };
 })
 export class NoticePage {
   private readonly api = inject(AlertsApi);
-  private readonly config = inject(AppConfig);
-  private readonly toast = inject(ToastService);
+  private readonly session = inject(SessionBase);
+  private readonly failures = inject(Failures);
   private readonly events = inject(EventBus);
   private readonly tabs = inject(TabSelector);
   private readonly opener = inject(ScreenOpener);
-  private readonly sessionEnd = inject(SessionEnd);
+  /** The base of the notices to all users, taken at their first request; the other lists follow the session. */
+  private readonly url = this.session.pin();
 
   alert_date?: string;
 
@@ -106,41 +105,40 @@ export class NoticePage {
     }
   }
 
-  init_params(): void {
-    this.paged.resetPages();
-  }
-
   get_push_data(page: number): Promise<ServerReply<PagedList<PushDataItem>>> {
-    return this.api.getTodayPushData(page);
+    return this.api.getTodayPushData(this.session.current(), page);
   }
 
   get_to_all_notices(page: number): Promise<ServerReply<NoticeList>> {
-    return this.api.getToAllNotices(page);
+    return this.api.getToAllNotices(this.url(), page);
   }
 
   get_to_user_notices(page: number): Promise<ServerReply<NoticeList>> {
-    return this.api.getToUserNotices(page);
+    return this.api.getToUserNotices(this.session.current(), page);
   }
 
   get_to_device_notices(page: number): Promise<ServerReply<NoticeList>> {
-    return this.api.getToDeviceNotices(page);
+    return this.api.getToDeviceNotices(this.session.current(), page);
   }
 
-  /** Each update resolves true when its reply was code 1000 and rejects when the request failed. */
+  /**
+   * Each update resolves true when its reply was code 1000 and rejects when the request failed;
+   * a reply to an older load of the same list is dropped (rejects with StaleReply).
+   */
   async update_push(page: number): Promise<boolean> {
-    return this.accept('notification', await this.get_push_data(page));
+    return this.accept('notification', await this.lists.notification.latest(this.get_push_data(page)));
   }
 
   async update_to_all_notice(page: number): Promise<boolean> {
-    return this.accept('to_all_notice', await this.get_to_all_notices(page));
+    return this.accept('to_all_notice', await this.lists.to_all_notice.latest(this.get_to_all_notices(page)));
   }
 
   async update_to_user_notice(page: number): Promise<boolean> {
-    return this.accept('to_user_notice', await this.get_to_user_notices(page));
+    return this.accept('to_user_notice', await this.lists.to_user_notice.latest(this.get_to_user_notices(page)));
   }
 
   async update_to_device_notice(page: number): Promise<boolean> {
-    return this.accept('to_device_notice', await this.get_to_device_notices(page));
+    return this.accept('to_device_notice', await this.lists.to_device_notice.latest(this.get_to_device_notices(page)));
   }
 
   pageChange(page: number): void {
@@ -151,9 +149,11 @@ export class NoticePage {
     if ((SEGMENTS as readonly unknown[]).includes(value)) this.paged.select(value as Segment);
   }
 
-  /** Page 1 of each list in turn; the next one is asked only after a 1000 reply. */
-  async doRefresh(refresher: RefresherControl): Promise<void> {
-    this.init_params();
+  /**
+   * Page 1 of each list in turn; the next one is asked only after a 1000 reply.
+   * Lists not reached keep their rows, counts and pages.
+   */
+  async doRefresh(refresher: RefreshControl): Promise<void> {
     for (const seg of SEGMENTS) {
       let ok: boolean;
       try {
@@ -165,7 +165,7 @@ export class NoticePage {
       }
       if (!ok) {
         refresher.cancel();
-        this.toast.errorToast(this.config.pick(REFRESH_FAILED));
+        this.failures.notify(REFRESH_FAILED);
         return;
       }
     }
@@ -183,9 +183,7 @@ export class NoticePage {
   }
 
   request_exceptions(error: unknown): void {
-    void this.sessionEnd.endIfUnauthorized(error, SessionWording.loggedOnToOther).then((ended) => {
-      if (!ended) console.log('message list request failed', isHttpFailure(error) ? error.status : String(error));
-    });
+    void this.failures.handle(error, LIST_FAILED);
   }
 
   private update(seg: Segment, page: number): Promise<boolean> {

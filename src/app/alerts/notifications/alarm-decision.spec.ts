@@ -1,4 +1,4 @@
-import { AlarmEffect, AlarmFields, decideAlarm, soundFor } from './alarm-decision';
+import { AlarmEffect, AlarmFields, decideAlarm, MAX_VIBRATE_MS, soundFor, vibrationMs } from './alarm-decision';
 
 interface Case {
   row: string;
@@ -103,5 +103,34 @@ describe('decideAlarm', () => {
       ['de', 1, null],
     ];
     for (const [lang, code, id] of table) expect(soundFor(lang, code), `${lang}/${code}`).toBe(id);
+  });
+
+  it.each<[unknown, number]>([
+    [3000, 3000],
+    ['2500', 2500],
+    [MAX_VIBRATE_MS + 1, MAX_VIBRATE_MS],
+    [1e12, MAX_VIBRATE_MS],
+    [Infinity, MAX_VIBRATE_MS],
+    [NaN, 0],
+    [-5, 0],
+    [null, 0],
+    [true, 0],
+    [{ ms: 3000 }, 0],
+    ['long', 0],
+  ])('a pushed vibrate_time %j vibrates %i ms', (raw, ms) => expect(vibrationMs(raw)).toBe(ms));
+
+  it('an over-long vibrate_time is clamped in the one vibration and in the repeat (ten times as long)', () => {
+    const ctx = (bg: boolean) => ({
+      switches: { sound: true, vibration: true, repeat: true },
+      background: bg,
+      hasFile: true,
+    });
+    const huge = { ...base, vibrate_time: 86400000 };
+    expect(decideAlarm({ ...huge, language: 'en' }, ctx(false))).toEqual([play(5), vib(MAX_VIBRATE_MS)]);
+    expect(decideAlarm(huge, ctx(true))).toContainEqual({
+      kind: 'startRepeat',
+      sound: 'uniqueId2',
+      vibrateMs: 10 * MAX_VIBRATE_MS,
+    });
   });
 });

@@ -22,6 +22,14 @@ export const LOOPED_SOUNDS: readonly SoundId[] = ['uniqueId2', 'uniqueId3'];
 export const REPEAT_EVERY_MS = 300000;
 export const LOOP_FOR_MS = 30000;
 export const REPEAT_VIBRATION_FACTOR = 10;
+/** The longest single vibration a pushed `vibrate_time` may ask for (the dashboard sends 3000). */
+export const MAX_VIBRATE_MS = 5000;
+
+/** A pushed vibration length in ms: 0 unless a positive number, at most MAX_VIBRATE_MS. */
+export function vibrationMs(raw: unknown): number {
+  const n = typeof raw === 'number' || typeof raw === 'string' ? Number(raw) : NaN;
+  return n > 0 ? Math.min(n, MAX_VIBRATE_MS) : 0;
+}
 
 /** What an alert makes the phone do, in order. A loop always ends with its own stop timer. */
 export type AlarmEffect =
@@ -79,7 +87,7 @@ export function decideAlarm(p: AlarmFields, ctx: AlarmContext): AlarmEffect[] {
   const sound = soundFor(p.language, p.error_code);
   const soundOn = allows(p.allow_ring) && sw.sound;
   const vibrationOn = allows(p.allow_vibrate) && sw.vibration;
-  const vt = Number(p.vibrate_time) > 0 ? Number(p.vibrate_time) : 0;
+  const vt = vibrationMs(p.vibrate_time);
   const vibrate = (ms: number): AlarmEffect[] => (vibrationOn && ms > 0 ? [{ kind: 'vibrate', ms }] : []);
   const play = (s: SoundId | null): AlarmEffect[] => (s ? [{ kind: 'play', sound: s }] : []);
   const zh = p.language === 'zh';

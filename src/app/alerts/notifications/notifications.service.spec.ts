@@ -59,7 +59,7 @@ describe('Notifications', () => {
     expect(f.vibrator.log.calls).toEqual([['cancel']]);
   });
 
-  it('raises a silent notice per alert with counting ids, title running into the time', async () => {
+  it('raises a notice per alert with counting ids, title running into the time', async () => {
     service.sendNotification(alert());
     service.sendNotification(alert({ page: 'home', device_id: 77 }));
     await settle();
@@ -68,9 +68,6 @@ describe('Notifications', () => {
         id: 1,
         title: 'Shutdown failure2024-05-06 07:08:09',
         text: 'Compressor 2 did not stop',
-        icon: 'res://icon.png',
-        smallIcon: 'res://icon.png',
-        silent: true,
         data: { page: 'message', device_id: 5021 },
       },
       expect.objectContaining({ id: 2, data: { page: 'home', device_id: 77 } }),

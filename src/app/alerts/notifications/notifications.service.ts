@@ -22,8 +22,6 @@ import { ALL_ON, NoticeSwitches, readSwitches, settingsFileName } from './notice
 /** Key of the current repeating alarm's interval handle; 0 means none. */
 export const ALARM_HANDLE_KEY = 'it_notification_id';
 
-const NOTICE_ICON = 'res://icon.png';
-
 /** Turns an alert into a system notice, an alarm sound and vibration. */
 @Injectable({ providedIn: 'root' })
 export class Notifications {
@@ -56,9 +54,6 @@ export class Notifications {
         id: this.msg_id,
         title: `${payload.title ?? ''}${payload.time ?? ''}`,
         text: payload.text ?? '',
-        icon: NOTICE_ICON,
-        smallIcon: NOTICE_ICON,
-        silent: true,
         data: { page: payload.page, device_id: payload.device_id },
       })
       .catch(() => undefined);

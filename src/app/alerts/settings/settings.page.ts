@@ -189,13 +189,15 @@ export class SettingsPage {
     if (!this.has_file || !this.user) return;
     const name = settingsFileName(this.user);
     if (on) return this.touch_settings_file(name);
-    const zh = this.config.language === 'zh';
     const alert = await this.alerts.create({
-      header: zh ? '提示' : 'Tips',
+      header: this.config.pick({ zh: '提示', en: 'Tips' }),
       message: this.config.pick(CONFIRM_TEXTS[which]),
       buttons: [
-        { text: zh ? '确认关闭!' : 'Confirm & close!', handler: () => void this.touch_settings_file(name) },
-        { text: zh ? '取消' : 'Cancel', role: 'cancel', handler: () => this.reopen(which) },
+        {
+          text: this.config.pick({ zh: '确认关闭!', en: 'Confirm & close!' }),
+          handler: () => void this.touch_settings_file(name),
+        },
+        { text: this.config.pick({ zh: '取消', en: 'Cancel' }), role: 'cancel', handler: () => this.reopen(which) },
       ],
     });
     await alert.present();

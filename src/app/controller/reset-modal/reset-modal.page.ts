@@ -1,25 +1,28 @@
-import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
+import { Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppConfig } from '../../shell/app-config';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AGREE, AGREEMENT_STYLES, AGREEMENT_TEMPLATE, AgreementModal, QUIT } from '../modal/agreement';
 
+/** The liability statement before a remote reset: 4 s until confirm is enabled; a refusal shows no dialog. */
 @Component({
   selector: 'page-resetmodalpage',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonRadioGroup, IonItem, IonRadio, IonButton, TranslatePipe],
+  template: AGREEMENT_TEMPLATE,
+  styles: AGREEMENT_STYLES,
 })
-export class ResetModalPage {
-  readonly title = inject(AppConfig).pick({ en: 'Reset agreement', zh: '复位协议' });
+export class ResetModalPage extends AgreementModal {
+  constructor() {
+    super();
+    this.setUp('RESERMODALPAGE', 5);
+  }
+
+  ToControl(): Promise<void> {
+    return this.dismiss(this.select_value === AGREE ? this.control : QUIT);
+  }
 }

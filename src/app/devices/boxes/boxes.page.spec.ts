@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ScreenOpener } from '../../shell/screen-opener';
+import { UserData } from '../../shell/session/user-data';
 import { flush, setUpShell, ShellTestBed } from '../../shell/testing';
 import { BoxesPage, toBoxCard } from './boxes.page';
 
@@ -92,8 +93,53 @@ describe('BoxesPage', () => {
     expect(page.lists.offline.rows?.map((c) => c.device_id)).toEqual([8, 9]);
     expect(page.lists.offline.count).toBe(40);
     expect(page.lists.online.rows?.map((c) => c.device_id)).toEqual([1, 2]);
-    // The reload reset the numbers and the failed online reply did not restore them.
-    expect([page.paged.page, page.paged.min_page, page.paged.max_page]).toEqual([0, 0, 0]);
+    // The navigator keeps the last answered numbers of the online list.
+    expect([page.paged.page, page.paged.min_page, page.paged.max_page]).toEqual([1, 1, 3]);
+  });
+
+  describe('failed and overlapping loads', () => {
+    it('a failed search leaves both lists, their counts and the navigator as last answered, and says so once', async () => {
+      page.ionViewDidEnter();
+      await flush();
+      const before = [
+        page.lists.online.rows,
+        page.lists.offline.rows,
+        page.lists.online.count,
+        page.lists.offline.count,
+      ];
+      t.fetch.handler = () => Promise.reject(new TypeError('connection refused'));
+      page.query = 'ZK-9';
+      page.search_boxes();
+      await flush();
+      await flush();
+      expect([
+        page.lists.online.rows,
+        page.lists.offline.rows,
+        page.lists.online.count,
+        page.lists.offline.count,
+      ]).toEqual(before);
+      expect([page.paged.page, page.paged.min_page, page.paged.max_page]).toEqual([1, 1, 3]);
+      expect(t.ui.toasts.map((x) => x.message)).toEqual(['Failed to refresh data!']);
+    });
+
+    it('the newest request of a list wins: of two page taps the second shows, even when the first answers last', async () => {
+      const held: Record<number, () => void> = {};
+      t.fetch.handler = async (url) => {
+        const p = Number(new URL(url).searchParams.get('page'));
+        await new Promise<void>((r) => (held[p] = r));
+        return new Response(JSON.stringify(list([p * 10], 3, p, 25)), { status: 200, statusText: 'OK' });
+      };
+      page.pageChange(2);
+      page.pageChange(3);
+      await flush();
+      held[3]();
+      await flush();
+      held[2]();
+      await flush();
+      expect(page.lists.online.rows?.map((c) => c.device_id)).toEqual([30]);
+      expect(page.paged.page).toBe(3);
+      expect(t.ui.toasts).toEqual([]);
+    });
   });
 
   describe('action groups', () => {
@@ -182,18 +228,36 @@ describe('BoxesPage', () => {
       expect(t.fakes.kv.data.has('hasLoggedIn')).toBe(false);
     });
 
-    it('ends the session on a 401 of the offline list on a page change; other statuses do nothing', async () => {
+    it('ends the session on a 401 of the offline list on a page change; other statuses say the refresh failed', async () => {
       page.segmentChanged('offline');
       answers['devices/get_offline_boxes'] = { status: 500, statusText: 'Server Exploded' };
       page.pageChange(2);
       await flush();
       await flush();
       expect(t.ui.navigations).toEqual([]);
+      expect(t.ui.toasts.map((x) => x.message)).toEqual(['Failed to refresh data!']);
 
       answers['devices/get_offline_boxes'] = { status: 401, statusText: 'Unauthorized' };
       page.pageChange(2);
       await vi.waitFor(() => expect(t.ui.navigations).toEqual([{ kind: 'root', url: '/login' }]));
-      expect(t.ui.toasts.map((x) => x.message)).toEqual([LOGOUT]);
+      expect(t.ui.toasts.map((x) => x.message)).toEqual(['Failed to refresh data!', LOGOUT]);
+    });
+
+    it('a 401 answering a request of an earlier session ends nothing', async () => {
+      t.fakes.kv.data.set('token', 'old');
+      answers['devices/get_online_boxes'] = { status: 401, statusText: 'Unauthorized' };
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      const answer = t.fetch.handler;
+      t.fetch.handler = async (url, init) => (await held, answer(url, init));
+      page.ionViewDidEnter();
+      await flush();
+      // A new sign-in happens while the old requests are on their way.
+      TestBed.inject(UserData).set_login_token('new');
+      release();
+      await flush();
+      await flush();
+      expect([t.ui.navigations, t.ui.toasts]).toEqual([[], []]);
     });
   });
 });

@@ -15,14 +15,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, caretDown, cube, search } from 'ionicons/icons';
-import { isHttpFailure } from '../../shell/api/http';
 import { PagedList, ServerReply } from '../../shell/api/server-reply';
 import { AppConfig } from '../../shell/app-config';
 import { FooterPaginateComponent } from '../../shell/paginate/footer-paginate.component';
 import { PagedListSet, PagedListState } from '../../shell/paginate/paged-lists';
 import { ScreenOpener } from '../../shell/screen-opener';
-import { SessionEnd, SessionWording } from '../../shell/session/session-end';
-import { UserData } from '../../shell/session/user-data';
+import { Failures, FailureWording, REFRESH_FAILED } from '../../shell/session/failures';
+import { SessionBase } from '../../shell/session/server-base';
+import { SessionWording } from '../../shell/session/session-end';
 import { ToastService } from '../../shell/ui/toast.service';
 import { BoxListItem, BoxListName, DevicePermission, DevicesApi } from '../devices-api';
 import { formatBoxId } from './box-id';
@@ -55,6 +55,13 @@ const NOT_REGISTERED = {
 const NO_AUTHORITY = { zh: '无权限设置上级开关机！', en: 'No authority to set the switch permission！' };
 const PERMISSION_FAILED = { zh: '获取开关机权限失败！', en: 'Failed to get the switch permission！' };
 
+/** A failed list load: a 401 ends the session, anything else says the list could not be refreshed. */
+const LIST_FAILED: FailureWording = {
+  session: SessionWording.loggedOnToOther,
+  failed: REFRESH_FAILED,
+  log: 'box list',
+};
+
 /** The boxes tab: online and offline boxes, search by id, and each box's provisioning actions. */
 @Component({
   selector: 'page-boxes',
@@ -80,11 +87,12 @@ const PERMISSION_FAILED = { zh: '获取开关机权限失败！', en: 'Failed to
 })
 export class BoxesPage {
   private readonly api = inject(DevicesApi);
-  private readonly user = inject(UserData);
   private readonly config = inject(AppConfig);
   private readonly toast = inject(ToastService);
   private readonly opener = inject(ScreenOpener);
-  private readonly sessionEnd = inject(SessionEnd);
+  private readonly failures = inject(Failures);
+  /** The server base, taken at the page's first request. */
+  private readonly base = inject(SessionBase).pin();
 
   query = '';
   /** Ids whose action group is open, in the order they were opened; kept while the page lives. */
@@ -100,9 +108,6 @@ export class BoxesPage {
   );
   readonly lists = this.paged.lists;
 
-  /** The server base, taken at the page's first request. */
-  private url?: string;
-
   /** The selected segment. */
   get op(): BoxListName {
     return this.paged.selected;
@@ -116,19 +121,15 @@ export class BoxesPage {
     this.search_boxes();
   }
 
+  /** Page 1 of both lists; until they answer, the lists and the navigator show the last answer. */
   search_boxes(): void {
-    this.init_params();
     this.search_data();
-  }
-
-  init_params(): void {
-    this.paged.resetPages();
   }
 
   /** Page 1 of both lists at once; only the online list's failure can end the session here. */
   search_data(): void {
     this.get_online_boxes(1).catch((e) => this.request_exceptions(e));
-    this.get_offline_boxes(1).catch((e) => console.log('get_offline_boxes failed', failureStatus(e)));
+    this.get_offline_boxes(1).catch((e) => this.failures.handle(e, { failed: REFRESH_FAILED, log: 'offline boxes' }));
   }
 
   segmentChanged(value: unknown): void {
@@ -141,12 +142,13 @@ export class BoxesPage {
     load.catch((e) => this.request_exceptions(e));
   }
 
+  /** A reply to an older request of the same list is dropped (rejects with StaleReply). */
   async get_online_boxes(page: number): Promise<void> {
-    this.apply('online', await this.api.getOnlineBoxes(this.base(), this.query, page));
+    this.apply('online', await this.lists.online.latest(this.api.getOnlineBoxes(this.base(), this.query, page)));
   }
 
   async get_offline_boxes(page: number): Promise<void> {
-    this.apply('offline', await this.api.getOfflineBoxes(this.base(), this.query, page));
+    this.apply('offline', await this.lists.offline.latest(this.api.getOfflineBoxes(this.base(), this.query, page)));
   }
 
   /** Header tap: opens or closes the box's action group; an unregistered box says so on every tap. */
@@ -177,7 +179,7 @@ export class BoxesPage {
     try {
       reply = await this.get_permission(device_id);
     } catch (e) {
-      console.log('get_permission failed', failureStatus(e));
+      void this.failures.handle(e, { log: 'get_permission' });
       return;
     }
     if (reply?.code === 1000) {
@@ -205,24 +207,13 @@ export class BoxesPage {
     void this.opener.push('/tabs/devices/wifi-box', { device_id });
   }
 
-  /** A 401 ends the session; any other failure is left alone. */
+  /** A 401 ends the session; any other failure says the list could not be refreshed. */
   request_exceptions(error: unknown): void {
-    void this.sessionEnd.endIfUnauthorized(error, SessionWording.loggedOnToOther).then((ended) => {
-      if (!ended) console.log('box list request failed', failureStatus(error));
-    });
-  }
-
-  private base(): string {
-    this.url ??= this.user.get_new_server_ip();
-    return this.url;
+    void this.failures.handle(error, LIST_FAILED);
   }
 
   /** A 1000 reply replaces its own list; the navigator follows only when that list is the selected one. */
   private apply(list: BoxListName, reply: ServerReply<PagedList<BoxListItem>> | null): void {
     if (reply?.code === 1000 && reply.data) this.paged.apply(list, reply.data);
   }
-}
-
-function failureStatus(e: unknown): number | string {
-  return isHttpFailure(e) ? e.status : String(e);
 }

@@ -85,7 +85,8 @@ describe('HomeListPage', () => {
       [],
       [
         { provide: ScreenOpener, useValue: { modal, push } },
-        { provide: MapHandoff, useValue: { offer } },
+        // The real hand-off (its reply table is tested beside it), with the map-app sheet recorded.
+        { provide: MapHandoff, useFactory: () => Object.assign(new MapHandoff(), { offer }) },
       ],
     );
     t.fakes.local.data.set('server', BASE);
@@ -169,6 +170,35 @@ describe('HomeListPage', () => {
     );
   });
 
+  it('with the service down a search or a pull keeps every list, its count and the navigator, and says so once', async () => {
+    const p = create();
+    await enter(p);
+    p.pageChange(2);
+    await flush();
+    const shown = () => [
+      p.lists.expired.rows,
+      p.lists.online.count,
+      p.lists.expired.count,
+      [p.paged.page, p.paged.min_page, p.paged.max_page],
+    ];
+    const before = shown();
+    expect(before[3]).toEqual([2, 1, 3]);
+    t.fetch.handler = () => Promise.reject(new TypeError('connection refused'));
+    p.searchQuery = 'ZK-9';
+    p.search();
+    await flush();
+    await flush();
+    expect(shown()).toEqual(before);
+    expect(toasts()).toEqual(['Failed to refresh data!']);
+
+    const c = control();
+    p.op = 'expired';
+    await p.doRefresh(c);
+    p.op = 'expired';
+    expect(shown()).toEqual(before);
+    expect(c.cancel).toHaveBeenCalledOnce();
+  });
+
   it('"goHome" sets the text and resets the pages; only the newest page listens', async () => {
     const older = create();
     const p = create();
@@ -218,7 +248,7 @@ describe('HomeListPage', () => {
         'Failed to refresh data!',
         ['online', 'offline', 'expired', 'other'],
       ],
-      ['online 500', 1, {}, { 'devices/get_online_devices': 500 }, 'cancel', '', ['online']],
+      ['online 500', 1, {}, { 'devices/get_online_devices': 500 }, 'cancel', 'Failed to refresh data!', ['online']],
     ])('%s', async (_name, admin, codes, statuses, outcome, toast, lists) => {
       const p = create();
       await enter(p);
@@ -350,23 +380,11 @@ describe('HomeListPage', () => {
     expect(bus.count(Events.networkChange)).toBe(0);
   });
 
-  it.each([
-    [1011, 'Invalid IOT module!'],
-    [1022, 'Invalid coordinate!'],
-    [1033, 'Invalid coordinate!'],
-    [1044, 'Coordinate cannot be parsed!'],
-    [1055, ''],
-  ])('a position reply %i shows %j', async (code, toast) => {
-    server.location = { code };
-    await create().refresh_location(7);
-    expect(toasts()).toEqual(toast ? [toast] : []);
-    expect(offer).not.toHaveBeenCalled();
-  });
-
-  it('a position reply 1000 offers the map apps; a 401 on it is ignored', async () => {
+  it('the location pin asks the page server for the position and offers the map apps; a 401 on it is ignored', async () => {
     const p = create();
     server.location = { code: 1000, data: { lat: 30.1, lng: 120.2, addr: 'A&B' } };
     await p.refresh_location(7);
+    expect(sent()).toContain('location/refresh_dev_location device_id=7');
     expect(offer).toHaveBeenCalledWith({ lat: 30.1, lng: 120.2, addr: 'A&B' });
     server.statuses['location/refresh_dev_location'] = 401;
     await p.refresh_location(7);

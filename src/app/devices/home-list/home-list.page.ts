@@ -13,16 +13,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { LocalStringStore } from '../../platform/local-string-store';
-import { AppConfig } from '../../shell/app-config';
 import { EventBus, Events } from '../../shell/event-bus';
 import { FooterPaginateComponent } from '../../shell/paginate/footer-paginate.component';
 import { PagedListSet, PagedListState } from '../../shell/paginate/paged-lists';
 import { ScreenOpener } from '../../shell/screen-opener';
-import { resolveServerBase, SERVER_KEY } from '../../shell/session/server-base';
-import { SessionEnd, SessionWording } from '../../shell/session/session-end';
+import { Failures, FailureWording, REFRESH_FAILED, RefreshControl } from '../../shell/session/failures';
+import { SessionBase } from '../../shell/session/server-base';
+import { SessionWording } from '../../shell/session/session-end';
 import { NativeService } from '../../shell/ui/native.service';
-import { ToastService } from '../../shell/ui/toast.service';
 import { ScreenTimers } from '../../shell/util/screen-timers';
 import { Utils } from '../../shell/util/utils';
 import {
@@ -64,14 +62,12 @@ const END_ROW: Record<DeviceListKind, string> = {
   other: 'HOME.NoMoreOther',
 };
 
-/** What the pull-to-refresh control offers the page. */
-export interface RefreshControl {
-  complete(): unknown;
-  cancel(): unknown;
-}
+export type { RefreshControl };
 
-const REFRESH_FAILED = { zh: '刷新失败!', en: 'Failed to refresh data!' };
 const RELOAD_MS = 60000;
+
+/** A failed list load: a 401 ends the session, anything else says the list could not be refreshed. */
+const LIST_FAILED: FailureWording = { session: SessionWording.anotherDevices, failed: REFRESH_FAILED, log: 'online' };
 
 /** The home tab: the account's boxes by state, four paged lists, one shown at a time. */
 @Component({
@@ -123,17 +119,17 @@ export class HomeListPage implements OnDestroy {
   readonly lists = this.paged.lists;
 
   private readonly api = inject(DevicesApi);
-  private readonly config = inject(AppConfig);
-  private readonly local = inject(LocalStringStore);
   private readonly events = inject(EventBus);
   private readonly native = inject(NativeService);
-  private readonly toast = inject(ToastService);
-  private readonly sessionEnd = inject(SessionEnd);
+  private readonly failures = inject(Failures);
   private readonly opener = inject(ScreenOpener);
   private readonly handoff = inject(MapHandoff);
   private readonly timers = new ScreenTimers();
 
-  private base: string | null = null;
+  /** The server base, fixed at the page's first request. */
+  private readonly serverBase = inject(SessionBase).pin();
+  /** The next list load asks page 1 of every list (a new search text); the shown pages stay until it answers. */
+  private fromFirstPage = true;
   private networkHandlerOff: (() => void) | null = null;
   private readonly goHomeOff: () => void;
   private shown = false;
@@ -232,8 +228,9 @@ export class HomeListPage implements OnDestroy {
     this.interval_refresh = this.timers.every(RELOAD_MS, () => this.search_data());
   }
 
+  /** The next load asks page 1 of every list; the lists and their navigator keep showing the last answer. */
   init_params(): void {
-    this.paged.resetPages();
+    this.fromFirstPage = true;
   }
 
   search(): void {
@@ -241,13 +238,16 @@ export class HomeListPage implements OnDestroy {
     this.search_data();
   }
 
-  /** Loads every list at once, each at its own page (page 1 for a list without one). */
+  /** Loads every list at once, each at its own page (page 1 for a list without one, or after `init_params`). */
   search_data(): void {
-    const own = (kind: DeviceListKind) => this.lists[kind].page || 1;
-    this.load('online', own('online')).catch((err) => this.request_exceptions(err));
+    const first = this.fromFirstPage;
+    this.fromFirstPage = false;
+    const pageOf = (kind: DeviceListKind) => (first ? 1 : this.lists[kind].page || 1);
+    this.load('online', pageOf('online')).catch((err) => this.request_exceptions(err));
     for (const kind of ['offline', 'expired', 'other'] as const) {
       if (kind === 'other' && !this.is_admin) continue;
-      this.load(kind, own(kind)).catch((err) => console.log(`get_${kind}_devices failed`, describe(err)));
+      // Only the online list's 401 ends the session; any list's failure is reported.
+      this.load(kind, pageOf(kind)).catch((err) => this.failures.handle(err, { failed: REFRESH_FAILED, log: kind }));
     }
   }
 
@@ -261,19 +261,19 @@ export class HomeListPage implements OnDestroy {
     this.load(kind, page).catch((err) => this.request_exceptions(err));
   }
 
+  /** Page 1 of the lists in turn, with no search text; a list not reached keeps its rows, count and pages. */
   async doRefresh(control: RefreshControl): Promise<void> {
     this.op = 'online';
     this.searchQuery = '';
-    this.init_params();
     const failed = () => {
       control.cancel();
-      this.toast.errorToast(this.config.pick(REFRESH_FAILED));
+      this.failures.notify(REFRESH_FAILED);
     };
     try {
       if (!(await this.load('online', 1))) return failed();
       if (!(await this.load('offline', 1))) return failed();
       // The expired list is applied whenever it answers; the refresh neither waits for it nor reports it.
-      this.load('expired', 1).catch((err) => console.log('get_expired_devices failed', describe(err)));
+      this.load('expired', 1).catch((err) => this.failures.handle(err, { log: 'expired' }));
       if (!this.is_admin) {
         control.complete();
         return;
@@ -305,7 +305,7 @@ export class HomeListPage implements OnDestroy {
         controller_type_alias,
       });
     } catch (err) {
-      console.log('dashboard failed', describe(err));
+      void this.failures.handle(err, { log: 'dashboard' });
     }
     if (this.destroyed) return;
     if (value === 'f4') this.search_data();
@@ -337,69 +337,36 @@ export class HomeListPage implements OnDestroy {
     return format_time(seconds);
   }
 
-  async refresh_location(device_id: number): Promise<void> {
-    let reply;
-    try {
-      reply = await this.api.refreshDevLocation(this.serverBase(), device_id);
-    } catch {
-      return;
-    }
-    switch (Number(reply?.code)) {
-      case 1000:
-        this.select_app_to_go(reply.data?.lat, reply.data?.lng, reply.data?.addr);
-        return;
-      case 1011:
-        this.toast.errorToast(this.config.pick({ zh: '物联网模块错误!', en: 'Invalid IOT module!' }));
-        return;
-      case 1022:
-      case 1033:
-        this.toast.errorToast(this.config.pick({ zh: '坐标数据错误!', en: 'Invalid coordinate!' }));
-        return;
-      case 1044:
-        this.toast.errorToast(this.config.pick({ zh: '坐标数据无法查出定位!', en: 'Coordinate cannot be parsed!' }));
-        return;
-    }
+  /** The location pin: the box's position, handed to a map app. */
+  refresh_location(device_id: number): Promise<void> {
+    return this.handoff.locate(this.serverBase(), device_id);
   }
 
   select_app_to_go(lat: number | string, lng: number | string, addr: string): void {
     void this.handoff.offer({ lat, lng, addr });
   }
 
-  isMobile(): boolean {
-    return this.native.isMobile();
-  }
-
-  isAndroid(): boolean {
-    return this.native.isAndroid();
-  }
-
-  isIos(): boolean {
-    return this.native.isIos();
-  }
-
   async request_exceptions(err: unknown): Promise<void> {
-    await this.sessionEnd.endIfUnauthorized(err, SessionWording.anotherDevices, () => this.clear_task());
+    await this.failures.handle(err, { ...LIST_FAILED, before: () => this.clear_task() });
   }
 
-  /** The server base, fixed at the page's first request. */
-  private serverBase(): string {
-    if (this.base === null) this.base = resolveServerBase(this.local.getItem(SERVER_KEY), this.config.baseUrl);
-    return this.base;
-  }
-
-  /** Sends one list request and applies a 1000 reply; resolves whether it was one. */
+  /**
+   * Sends one list request and applies a 1000 reply; resolves whether it was one.
+   * A reply to an older request of the same list is dropped (rejects with StaleReply).
+   */
   private async load(kind: DeviceListKind, page: number): Promise<boolean> {
     const base = this.serverBase();
     const q = this.searchQuery;
+    const list = this.lists[kind];
     switch (kind) {
       case 'online':
-        return this.apply(kind, await this.api.getOnlineDevices(base, q, page));
+        return this.apply(kind, await list.latest(this.api.getOnlineDevices(base, q, page)));
       case 'offline':
-        return this.apply(kind, await this.api.getOfflineDevices(base, q, page));
+        return this.apply(kind, await list.latest(this.api.getOfflineDevices(base, q, page)));
       case 'expired':
-        return this.apply(kind, await this.api.getExpiredDevices(base, q, page));
+        return this.apply(kind, await list.latest(this.api.getExpiredDevices(base, q, page)));
       case 'other':
-        return this.apply(kind, await this.api.getOtherDevices(base, q, page));
+        return this.apply(kind, await list.latest(this.api.getOtherDevices(base, q, page)));
     }
   }
 
@@ -412,9 +379,4 @@ export class HomeListPage implements OnDestroy {
 
 function isKind(v: unknown): v is DeviceListKind {
   return v === 'online' || v === 'offline' || v === 'expired' || v === 'other';
-}
-
-function describe(err: unknown): string {
-  if (typeof err === 'object' && err !== null && 'status' in err) return 'HTTP ' + String(err.status);
-  return String(err);
 }

@@ -50,9 +50,9 @@ export const EXPIRY_AHEAD = '#2ec95c';
 export const EXPIRY_THIS_MONTH = '#FF4500';
 export const EXPIRY_PAST = '#FF0000';
 
-/** Shown as sent; a missing value shows as empty. */
+/** Shown as sent; a missing value, or one that is no text or number (an object, a list), shows as empty. */
 function text(v: unknown): string {
-  return v == null ? '' : String(v);
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
 /** A number or its decimal text; anything else is no value. */
@@ -96,7 +96,10 @@ export function format_time(seconds: unknown): string {
 }
 
 export function toDeviceView(item: DeviceListItem, today: string | undefined): DeviceCardView {
-  const controllers = Array.isArray(item.controllers) ? item.controllers : [];
+  // A controller row that is not an object (a null, a text) is skipped.
+  const controllers = Array.isArray(item.controllers)
+    ? item.controllers.filter((c): c is ControllerEntry => typeof c === 'object' && c !== null)
+    : [];
   return {
     item,
     device_id: text(item.device_id),

@@ -4,8 +4,8 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { AppConfig } from '../../shell/app-config';
 import { FileService } from '../../shell/files/file.service';
-import { UserData } from '../../shell/session/user-data';
-import { TabSelector } from '../../shell/tabs/tab-selector';
+import { SessionBase } from '../../shell/session/server-base';
+import { TabSelector } from '../../shell/tab-selector';
 import { DevicesApi, NoticeBoardReply, NoticeItem } from '../devices-api';
 
 addIcons({ trash });
@@ -20,6 +20,19 @@ interface NoticeRow {
   hideable: boolean;
   /** Empty when the notice has no content line. */
   content: string;
+}
+
+/** The served notices: a row that is not an object (a null, a text) is skipped, as is a reply of another shape. */
+function servedNotices(reply: unknown): NoticeItem[] {
+  const data: unknown = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined;
+  return Array.isArray(data) ? data.filter((n): n is NoticeItem => typeof n === 'object' && n !== null) : [];
+}
+
+/** The reply's count of notices; none unless it is a number. */
+function servedCount(reply: unknown): number | undefined {
+  const num: unknown = typeof reply === 'object' && reply !== null ? (reply as { num?: unknown }).num : undefined;
+  const n = typeof num === 'number' || (typeof num === 'string' && num.trim()) ? Number(num) : NaN;
+  return Number.isFinite(n) ? n : undefined;
 }
 
 function rowOf(notice: NoticeItem): NoticeRow {
@@ -80,7 +93,8 @@ export class NoticeBoardComponent {
   private readonly api = inject(DevicesApi);
   private readonly files = inject(FileService);
   private readonly tabs = inject(TabSelector);
-  private readonly base = inject(UserData).get_new_server_ip();
+  /** The server base, taken at the board's first request (made when it is created). */
+  private readonly base = inject(SessionBase).pin();
   /** Marks run one after another, in the order of the taps. */
   private marks: Promise<void> = Promise.resolve();
   readonly loaded: Promise<void>;
@@ -95,14 +109,14 @@ export class NoticeBoardComponent {
   async get_notices(): Promise<void> {
     let reply: NoticeBoardReply;
     try {
-      reply = await this.api.getNotices(this.base);
+      reply = await this.api.getNotices(this.base());
     } catch {
       this.setNotices([], 0);
       this.isMask = false;
       return;
     }
-    this.setNotices(Array.isArray(reply?.data) ? reply.data : [], reply?.num);
-    this.total_num = reply?.num;
+    this.setNotices(servedNotices(reply), servedCount(reply));
+    this.total_num = servedCount(reply);
     await this.check_read_notice(reply);
   }
 
@@ -118,7 +132,7 @@ export class NoticeBoardComponent {
 
   /** Keeps in the file only the ids still served, and lists the notices not among them. */
   async updateNoticeReadDataFile(reply: NoticeBoardReply): Promise<void> {
-    const served = Array.isArray(reply?.data) ? reply.data : [];
+    const served = servedNotices(reply);
     const stored = await this.readIds();
     const stillRead = served.filter((n) => stored.includes(n.id)).map((n) => n.id);
     const unread = served.filter((n) => !stillRead.includes(n.id));
@@ -129,8 +143,8 @@ export class NoticeBoardComponent {
 
   async touchNoticeReadDataFile(reply: NoticeBoardReply): Promise<void> {
     await this.files.saveTxtFile(NOTICE_READ_FILE, '[]');
-    this.setNotices(Array.isArray(reply?.data) ? reply.data : [], reply?.num);
-    this.isMask = Number(reply?.num) > 0;
+    this.setNotices(servedNotices(reply), servedCount(reply));
+    this.isMask = (servedCount(reply) ?? 0) > 0;
   }
 
   /** The trash icon of the row at `index`. */

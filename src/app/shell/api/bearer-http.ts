@@ -1,10 +1,24 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { LocalStringStore } from '../../platform/local-string-store';
 import { TOKEN_STORE } from '../../platform/providers';
-import { AppConfig } from '../app-config';
-import { resolveServerBase, SERVER_KEY } from '../session/server-base';
-import { Headers, HttpReply, PlainHttpClient } from './http';
+import { SessionBase } from '../session/server-base';
+import { Headers, HttpReply, isHttpFailure, PlainHttpClient } from './http';
+
+/** Whether `url` lies under `base`: a base without a trailing "/" matches only at a "/" (or query) boundary. */
+export function isUnderBase(url: string, base: string): boolean {
+  if (!base || !url.startsWith(base)) return false;
+  if (base.endsWith('/') || url.length === base.length) return true;
+  const next = url[base.length];
+  return next === '/' || next === '?' || next === '#';
+}
+
+/** The token each failed request was sent with ('' for none); kept apart so it never shows in a logged failure. */
+const sentTokens = new WeakMap<object, string>();
+
+/** The token a failure's request carried: '' for none, undefined when it did not come from the bearer client. */
+export function tokenSentWith(failure: unknown): string | undefined {
+  return typeof failure === 'object' && failure !== null ? sentTokens.get(failure) : undefined;
+}
 
 /**
  * The plain client plus "Accept: application/json" on every request and the stored bearer token,
@@ -19,32 +33,38 @@ export class BearerHttpClient {
   ) {}
 
   get(url: string, headers: Headers = {}): Promise<HttpReply> {
-    return this.withAuth(url, headers).then((h) => this.plain.get(url, h));
+    return this.send(url, headers, (h) => this.plain.get(url, h));
   }
 
   post(url: string, body: string, headers: Headers = {}): Promise<HttpReply> {
-    return this.withAuth(url, headers).then((h) => this.plain.post(url, body, h));
+    return this.send(url, headers, (h) => this.plain.post(url, body, h));
   }
 
-  private async withAuth(url: string, headers: Headers): Promise<Headers> {
+  private async send(url: string, headers: Headers, request: (h: Headers) => Promise<HttpReply>): Promise<HttpReply> {
     const out: Headers = { ...headers, Accept: 'application/json' };
-    const base = this.serverBase();
-    if (!base || !url.startsWith(base)) return out;
-    let token: unknown = null;
+    // Read for every request, so that requests leave in the order they were made.
+    const stored = await this.readToken();
+    const token = isUnderBase(url, this.serverBase()) ? stored : '';
+    if (token) out['Authorization'] = 'Bearer ' + token;
     try {
-      token = await this.tokens.get('token');
-    } catch {
-      token = null;
+      return await request(out);
+    } catch (e) {
+      if (isHttpFailure(e)) sentTokens.set(e, token);
+      throw e;
     }
-    if (typeof token === 'string' && token) out['Authorization'] = 'Bearer ' + token;
-    return out;
+  }
+
+  private async readToken(): Promise<string> {
+    try {
+      const token: unknown = await this.tokens.get('token');
+      return typeof token === 'string' ? token : '';
+    } catch {
+      return '';
+    }
   }
 }
 
 export function bearerClientFactory(plain: PlainHttpClient): BearerHttpClient {
-  const local = inject(LocalStringStore);
-  const config = inject(AppConfig);
-  return new BearerHttpClient(plain, inject(TOKEN_STORE), () =>
-    resolveServerBase(local.getItem(SERVER_KEY), config.baseUrl),
-  );
+  const base = inject(SessionBase);
+  return new BearerHttpClient(plain, inject(TOKEN_STORE), () => base.current());
 }

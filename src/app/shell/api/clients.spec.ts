@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpShell, ShellTestBed } from '../testing';
 import { buildUrl, CloudApi } from './cloud-api';
-import { BearerHttpClient } from './bearer-http';
-import { isHttpFailure } from './http';
+import { BearerHttpClient, isUnderBase, tokenSentWith } from './bearer-http';
+import { isHttpFailure, PlainHttpClient, REQUEST_TIME_LIMIT_MS } from './http';
 
 const BASE = 'http://localhost:8100/api/';
 
@@ -61,6 +61,76 @@ describe('HTTP clients', () => {
     expect(isHttpFailure(err) && err.status).toBe(200);
     t.fetch.handler = () => Promise.reject(new TypeError('network down'));
     await expect(api.get(BASE, 'user')).rejects.toMatchObject({ status: 0 });
+  });
+});
+
+describe('the time limit', () => {
+  let t: ShellTestBed;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    t = setUpShell();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('a request without an answer fails like a lost connection after 30 s and its fetch is aborted', async () => {
+    let signal: AbortSignal | undefined;
+    t.fetch.handler = (_url, init) => ((signal = init.signal ?? undefined), new Promise<Response>(() => undefined));
+    const settled = vi.fn();
+    const request = TestBed.inject(PlainHttpClient)
+      .get(BASE + 'user')
+      .catch((e: unknown) => (settled(), e));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await request).toMatchObject({ kind: 'http-failure', status: 0, statusText: '' });
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('an answer whose body never ends fails the same way; an answer in time leaves no timer behind', async () => {
+    t.fetch.handler = () => new Response(new ReadableStream({ start: () => undefined }), { status: 200 });
+    const stuck = TestBed.inject(CloudApi)
+      .get(BASE, 'user')
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect(await stuck).toMatchObject({ status: 0 });
+
+    t.fetch.handler = () => new Response('{"code":1000}', { status: 200 });
+    await expect(TestBed.inject(CloudApi).get(BASE, 'user')).resolves.toEqual({ code: 1000 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the bearer base check', () => {
+  it.each([
+    ['http://s.example/api/user', 'http://s.example/api/', true],
+    ['http://s.example/api/', 'http://s.example/api/', true],
+    ['http://s.example/api/user', 'http://s.example/api', true],
+    ['http://s.example/api?x=1', 'http://s.example/api', true],
+    ['http://s.example/api', 'http://s.example/api', true],
+    ['http://s.example/apifoo/user', 'http://s.example/api', false],
+    ['http://s.example.evil/api/user', 'http://s.example', false],
+    ['http://s.example:8100/api/user', 'http://s.example', false],
+    ['http://s.example/user', 'http://s.example', true],
+    ['http://other.example/api/user', 'http://s.example/api/', false],
+    ['http://s.example/api/user', '', false],
+  ])('%s under %j: %s', (url, base, under) => {
+    expect(isUnderBase(url, base)).toBe(under);
+  });
+
+  it('a failure remembers the token its request carried, without holding it in the failure itself', async () => {
+    const t = setUpShell();
+    t.fakes.local.data.set('server', BASE);
+    t.fakes.kv.data.set('token', 'tok-1');
+    t.fetch.handler = () => new Response('{}', { status: 401, statusText: 'Unauthorized' });
+    const client = TestBed.inject(BearerHttpClient);
+    const mine = await client.get(BASE + 'user').catch((e: unknown) => e);
+    const elsewhere = await client.get('http://other.example/api/user').catch((e: unknown) => e);
+    expect([tokenSentWith(mine), tokenSentWith(elsewhere), tokenSentWith(new Error('x'))]).toEqual([
+      'tok-1',
+      '',
+      undefined,
+    ]);
+    expect(JSON.stringify(mine)).not.toContain('tok-1');
   });
 });
 

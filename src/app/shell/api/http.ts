@@ -48,7 +48,10 @@ export function parseJson<T>(reply: HttpReply): T {
   }
 }
 
-/** Sends a request exactly as the caller builds it. No retries, no time limit. */
+/** How long a request may take, answer body included, before it fails like a lost connection. */
+export const REQUEST_TIME_LIMIT_MS = 30000;
+
+/** Sends a request exactly as the caller builds it. No retries; every request ends within the time limit. */
 @Injectable({ providedIn: 'root' })
 export class PlainHttpClient {
   private readonly fetchFn = inject(FETCH);
@@ -62,9 +65,32 @@ export class PlainHttpClient {
   }
 
   private async send(method: string, url: string, headers: Headers, body?: string): Promise<HttpReply> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The race settles the request even when a fetch implementation ignores the abort signal.
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(httpFailure(0, '', null));
+      }, REQUEST_TIME_LIMIT_MS);
+    });
+    try {
+      return await Promise.race([this.exchange(method, url, headers, body, abort.signal), expired]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange(
+    method: string,
+    url: string,
+    headers: Headers,
+    body: string | undefined,
+    signal: AbortSignal,
+  ): Promise<HttpReply> {
     let res: Response;
     try {
-      res = await this.fetchFn(url, { method, headers, body, credentials: 'omit' });
+      res = await this.fetchFn(url, { method, headers, body, credentials: 'omit', signal });
     } catch {
       throw httpFailure(0, '', null);
     }

@@ -26,7 +26,11 @@ describe('LoginPage', () => {
     t.fetch.handler = (url) => (url.endsWith('servers/get') ? json(SERVERS) : loginReply());
     const tr = TestBed.inject(TranslateService);
     tr.setTranslation('en', {
-      LOGIN: { login_success: 'login success！', login_fail: 'Incorrect inputs, fail to login' },
+      LOGIN: {
+        login_success: 'login success！',
+        login_fail: 'Incorrect inputs, fail to login',
+        choose_server: 'Please choose a server first!',
+      },
     });
     tr.use('en');
   });
@@ -97,14 +101,54 @@ describe('LoginPage', () => {
     expect(page.login.username).toBe('a@b.c');
   });
 
-  it('with no server chosen a press shows the error lines only for empty fields and sends nothing', async () => {
+  it('with no server chosen a press shows the error lines for empty fields, then asks for a server; nothing is sent', async () => {
     const page = await entered();
     await page.onLogin({ invalid: true } as NgForm);
     expect(page.submitted).toBe(true);
+    expect(t.ui.toasts).toEqual([]);
     page.login = { username: 'a@b.c', password: 'pw' };
     await page.onLogin(validForm);
     expect(logins()).toEqual([]);
-    expect(t.ui.toasts).toEqual([]);
+    expect(t.ui.toasts).toEqual([
+      expect.objectContaining({ message: 'Please choose a server first!', cssClass: 'errorToast' }),
+    ]);
+  });
+
+  it('draws a radio as chosen only once it is the choice, even where the first ip equals its name', async () => {
+    const named = [{ ...SERVERS[0], ip: 'Main' }, SERVERS[1]];
+    t.fetch.handler = (url) => (url.endsWith('servers/get') ? json(named) : loginReply());
+    const fixture = TestBed.createComponent(LoginPage);
+    const page = fixture.componentInstance;
+    const el: HTMLElement = fixture.nativeElement;
+    const group = () => el.querySelector('ion-radio-group') as HTMLElement & { value: unknown };
+    page.ionViewDidEnter();
+    await flush();
+    fixture.detectChanges();
+    expect([page.select_server, group().value, page.select_ip]).toEqual(['Main', undefined, undefined]);
+    page.serverChanged('Backup');
+    fixture.detectChanges();
+    expect([group().value, page.select_ip]).toEqual(['Backup', 'http://backup.test/api/']);
+    // The list read again (the screen shown again) does not move the drawn choice off the one that signs in.
+    page.ionViewDidEnter();
+    await flush();
+    fixture.detectChanges();
+    expect([page.select_server, group().value, page.select_ip]).toEqual(['Main', 'Backup', 'http://backup.test/api/']);
+  });
+
+  it('a server list with null, incomplete or odd rows shows the usable ones; a reply that is no list changes nothing', async () => {
+    const rows = [null, 7, 'x', { server_name: 'No url' }, { server_url: 'http://anon.test/api/' }, SERVERS[1], {}];
+    t.fetch.handler = (url) => (url.endsWith('servers/get') ? json(rows) : loginReply());
+    const page = await entered();
+    expect(page.all_servers).toEqual([SERVERS[1]]);
+    expect(page.select_server).toBe('10.0.0.2');
+    t.fetch.handler = (url) => (url.endsWith('servers/get') ? json({ data: SERVERS }) : loginReply());
+    page.ionViewDidEnter();
+    await flush();
+    expect(page.all_servers).toEqual([SERVERS[1]]);
+    t.fetch.handler = (url) => (url.endsWith('servers/get') ? json([{ ...SERVERS[0], ip: null }]) : loginReply());
+    page.ionViewDidEnter();
+    await flush();
+    expect([page.all_servers, page.select_server]).toEqual([[{ ...SERVERS[0], ip: '' }], '']);
   });
 
   it('an empty server list while offline gives the network error toast, online asks for the list again', async () => {
@@ -137,9 +181,10 @@ describe('LoginPage', () => {
     page.login = { username: 'a@b.c', password: 'pw' };
     vi.useFakeTimers();
     const presses = [page.onLogin(validForm), page.onLogin(validForm)];
-    expect(t.fakes.local.data.get('server')).toBe('http://backup.test/api/');
+    expect(t.fakes.local.data.get('server')).toBeUndefined();
     answer();
     await Promise.all(presses);
+    expect(t.fakes.local.data.get('server')).toBe('http://backup.test/api/');
     expect(logins().map((r) => r.url)).toEqual(['http://backup.test/api/login']);
     expect(t.fakes.kv.data.get('token')).toBe('tok-9');
     expect(t.fakes.kv.data.get('privilege')).toBe('0');
@@ -148,7 +193,10 @@ describe('LoginPage', () => {
     await vi.advanceTimersByTimeAsync(599);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { queryParams: { from: 'login' }, replaceUrl: true });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', {
+      state: { handOver: { from: 'login' } },
+      replaceUrl: true,
+    });
     await page.onLogin(validForm);
     expect(logins().length).toBe(1);
   });
@@ -161,10 +209,12 @@ describe('LoginPage', () => {
       'Incorrect inputs, fail to login',
     ],
     ['a body that is not JSON', () => new Response('<html>', { status: 200 }), 'Incorrect inputs, fail to login'],
+    ['a dead server', () => Promise.reject(new TypeError('Failed to fetch')), 'Incorrect inputs, fail to login'],
   ])(
-    'failure by %s: a 3 s plain toast, nothing of the session stored, and the next press tries again',
+    'failure by %s: a 3 s plain toast, nothing of the session stored, the stored server kept, and the next press tries again',
     async (_, reply, text) => {
       loginReply = reply;
+      t.fakes.local.data.set('server', 'http://stored.test/api/');
       const page = await entered();
       page.chooseServer(SERVERS[0]);
       page.login = { username: 'a@b.c', password: 'pw' };
@@ -173,6 +223,7 @@ describe('LoginPage', () => {
       for (const key of ['hasLoggedIn', 'username', 'token', 'loggedInHistory'])
         expect(t.fakes.kv.data.has(key)).toBe(false);
       expect(t.fakes.credentials.data.size).toBe(0);
+      expect(t.fakes.local.data.get('server')).toBe('http://stored.test/api/');
       expect(nav.navigateRoot).not.toHaveBeenCalled();
       await page.onLogin(validForm);
       expect(logins().length).toBe(2);

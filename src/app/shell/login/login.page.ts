@@ -19,9 +19,10 @@ import { eye, eyeOff, lockClosed, person } from 'ionicons/icons';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { LocalStringStore } from '../../platform/local-string-store';
 import { AppConfig } from '../app-config';
+import { handOverState } from '../hand-over';
 import { SERVER_KEY } from '../session/server-base';
 import { LOGIN_OK, UserData } from '../session/user-data';
-import { DevData, ServerEntry } from '../session/user-services';
+import { DevData, ServerEntry, serverEntries } from '../session/user-services';
 import { NativeService } from '../ui/native.service';
 import { ToastService } from '../ui/toast.service';
 import { ScreenTimers } from '../util/screen-timers';
@@ -99,9 +100,10 @@ export class LoginPage implements OnDestroy {
   }
 
   get_all_server(): void {
-    this.devData.load_next<ServerEntry[]>(this.user.get_new_server_ip() + 'servers/get').then(
-      (servers) => {
-        if (!Array.isArray(servers)) return;
+    this.devData.load_next<unknown>(this.user.get_new_server_ip() + 'servers/get').then(
+      (reply) => {
+        if (!Array.isArray(reply)) return;
+        const servers = serverEntries(reply);
         this.all_servers = servers;
         if (servers.length) this.select_server = servers[0].ip;
       },
@@ -121,6 +123,16 @@ export class LoginPage implements OnDestroy {
         }),
       );
     }
+  }
+
+  /** The radio drawn as chosen: only an entry the user chose, so what looks chosen is what signs in. */
+  get chosen_server(): string | undefined {
+    const url = this.select_ip;
+    if (!url) return undefined;
+    const chosen =
+      this.all_servers.find((s) => s.server_url === url && s.server_name === this.select_server) ??
+      this.all_servers.find((s) => s.server_url === url);
+    return chosen?.server_name;
   }
 
   hideServerInfo(serverUrl: string): void {
@@ -143,14 +155,18 @@ export class LoginPage implements OnDestroy {
     this.showServerInfo();
     this.submitted = true;
     if (form.invalid || !this.login.username || !this.login.password) return;
-    if (!this.select_ip) return;
+    if (!this.select_ip) {
+      this.toast.errorToast(this.translate.instant('LOGIN.choose_server'));
+      return;
+    }
     const base = this.select_ip;
     const { username, password } = this.login;
-    this.local.setItem(SERVER_KEY, base);
     this.signingIn = true;
     try {
       const reply = await this.user.login_new(base, username, password);
       if (reply?.message === LOGIN_OK) {
+        // Only a server that accepted the account becomes the stored one: a failed try keeps the old.
+        this.local.setItem(SERVER_KEY, base);
         this.user.set_login_token(reply.token ?? '');
         this.user.set_login_privilege(reply.privilege_level);
         this.user.set_login_history(username);
@@ -158,7 +174,7 @@ export class LoginPage implements OnDestroy {
         // The tabs replace this screen, so back cannot return to it.
         this.timers.after(
           600,
-          () => void this.nav.navigateRoot('/tabs/home', { queryParams: { from: 'login' }, replaceUrl: true }),
+          () => void this.nav.navigateRoot('/tabs/home', { state: handOverState({ from: 'login' }), replaceUrl: true }),
         );
         return;
       }

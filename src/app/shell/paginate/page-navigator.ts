@@ -15,10 +15,10 @@ export abstract class PageNavigator {
   readonly page_unit: string;
 
   constructor() {
-    const zh = inject(AppConfig).language === 'zh';
-    this.go_first_page = zh ? '首页' : 'First Page';
-    this.go_last_page = zh ? '尾页' : 'Last Page';
-    this.page_unit = zh ? '页' : 'P';
+    const config = inject(AppConfig);
+    this.go_first_page = config.pick({ zh: '首页', en: 'First Page' });
+    this.go_last_page = config.pick({ zh: '尾页', en: 'Last Page' });
+    this.page_unit = config.pick({ zh: '页', en: 'P' });
   }
 
   show_bar(): void {

@@ -1,12 +1,17 @@
 import { PagedList } from '../api/server-reply';
 import { PagedListSet, PagedListState } from './paged-lists';
 
-const reply = (data: number[], last_page: number, current_page: number, total = data.length): PagedList<number> => ({
-  data,
+interface Row {
+  n: number;
+}
+
+const reply = (data: number[], last_page: number, current_page: number, total = data.length): PagedList<Row> => ({
+  data: data.map((n) => ({ n })),
   total,
   last_page,
   current_page,
 });
+const names = (items: readonly Row[]) => items.map((i) => String(i.n));
 
 describe('PagedListState', () => {
   it.each([
@@ -15,14 +20,26 @@ describe('PagedListState', () => {
     ['page 2 of 5', reply([1], 5, 2), [2, 1, 5]],
     ['no reply data', null, [0, 0, 0]],
   ])('%s gives page, min_page, max_page %j', (_, list, numbers) => {
-    const s = new PagedListState((items: readonly number[]) => items.map(String));
+    const s = new PagedListState(names);
     s.apply(list);
     expect([s.page, s.min_page, s.max_page]).toEqual(numbers);
   });
 
+  it.each<[string, unknown, string[], number | undefined]>([
+    ['null and non-object rows', { data: [null, { n: 1 }, 'x', 7, { n: 2 }], total: 5 }, ['1', '2'], 5],
+    ['data that is no list', { data: { n: 1 }, total: 1 }, [], 1],
+    ['a total as text', { data: [], total: '12' }, [], 12],
+    ['a total that is no number', { data: [], total: { n: 1 } }, [], undefined],
+    ['a reply that is no object', 'oops', [], undefined],
+  ])('a reply with %s: usable rows only, the count only when it is a number', (_, list, rows, count) => {
+    const s = new PagedListState(names);
+    s.apply(list as PagedList<Row>);
+    expect([s.rows, s.count, s.page, s.max_page]).toEqual([rows, count, 0, 0]);
+  });
+
   it('maps the rows once per reply, keeps the total, and redraws the held items on demand', () => {
     let suffix = 'a';
-    const toRows = vi.fn((items: readonly number[]) => items.map((n) => n + suffix));
+    const toRows = vi.fn((items: readonly Row[]) => items.map((i) => i.n + suffix));
     const s = new PagedListState(toRows);
     s.redraw();
     expect([s.rows, s.count, toRows.mock.calls.length]).toEqual([undefined, undefined, 0]);
@@ -40,8 +57,8 @@ describe('PagedListState', () => {
 
 describe('PagedListSet', () => {
   const make = () =>
-    new PagedListSet<{ a: number; b: number }, { a: number; b: string }>(
-      { a: new PagedListState((i) => [...i]), b: new PagedListState((i) => i.map(String)) },
+    new PagedListSet<{ a: Row; b: Row }, { a: number; b: string }>(
+      { a: new PagedListState((i) => i.map((r) => r.n)), b: new PagedListState(names) },
       'a',
     );
 

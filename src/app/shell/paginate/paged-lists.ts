@@ -1,4 +1,5 @@
 import { PagedList, PageState, pageStateOf } from '../api/server-reply';
+import { Latest } from '../util/latest';
 
 /** One paged list of a screen: its rows, the reply's total and its own page numbers. */
 export class PagedListState<I, R> implements PageState {
@@ -10,14 +11,28 @@ export class PagedListState<I, R> implements PageState {
   min_page = 0;
   max_page = 0;
   private items: readonly I[] = [];
+  private readonly requests = new Latest();
 
   constructor(private readonly toRows: (items: readonly I[]) => R[]) {}
 
+  /**
+   * One request of this list: it settles as the request does while it is the list's newest,
+   * else it rejects with StaleReply (a search typed quickly, a page tapped twice).
+   */
+  latest<T>(request: Promise<T>): Promise<T> {
+    return this.requests.track(request);
+  }
+
+  /** A reply's page: rows that are not objects (a null, a text) are skipped, an odd total shows no count. */
   apply(list: PagedList<I> | null | undefined): void {
-    this.items = Array.isArray(list?.data) ? list.data : [];
+    const page = typeof list === 'object' && list !== null ? list : undefined;
+    const data: unknown = page?.data;
+    this.items = Array.isArray(data) ? data.filter((row): row is I => typeof row === 'object' && row !== null) : [];
     this.rows = this.toRows(this.items);
-    this.count = list?.total;
-    this.setPages(pageStateOf(list ?? { last_page: 0, current_page: 0 }));
+    const total: unknown = page?.total;
+    const n = typeof total === 'number' || (typeof total === 'string' && total.trim()) ? Number(total) : NaN;
+    this.count = Number.isFinite(n) ? n : undefined;
+    this.setPages(pageStateOf(page ?? { last_page: 0, current_page: 0 }));
   }
 
   /** Maps the held items again, for rows that depend on more than the reply (e.g. today's date). */

@@ -1,9 +1,33 @@
+import { Injectable, inject } from '@angular/core';
+import { LocalStringStore } from '../../platform/local-string-store';
+import { AppConfig } from '../app-config';
+
 /** The session's server base: the stored "server" when it holds text, else the built-in base. */
 export function resolveServerBase(stored: string | null, baseUrl: string): string {
   return stored ? stored : baseUrl;
 }
 
 export const SERVER_KEY = 'server';
+
+/**
+ * The one source of the server base. API modules take the base as an argument; screens pin it with `pin()`
+ * (read at their first request, kept for their lifetime) or ask `current()` where a request must follow a change.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionBase {
+  private readonly local = inject(LocalStringStore);
+  private readonly config = inject(AppConfig);
+
+  current(): string {
+    return resolveServerBase(this.local.getItem(SERVER_KEY), this.config.baseUrl);
+  }
+
+  /** A getter that reads the base at its first call and then keeps it. */
+  pin(): () => string {
+    let base: string | null = null;
+    return () => (base ??= this.current());
+  }
+}
 
 /**
  * The push server's address for a server base: the host name with port 6001 for bases without a port

@@ -33,10 +33,10 @@ describe('SessionEnd', () => {
     expect(t.ui.navigations).toEqual([{ kind: 'root', url: '/login' }]);
   });
 
-  it('without a reason phrase the toast shows the wording alone; Chinese by language', async () => {
+  it('without a reason phrase the toast shows the wording alone, still ending in its line break; Chinese by language', async () => {
     TestBed.inject(AppConfig).language = 'zh';
     await TestBed.inject(SessionEnd).endIfUnauthorized(httpFailure(401, '', null), SessionWording.loggedOnToOther);
-    expect(t.ui.toasts[0].message).toBe('您的帐号已在其他设备登录,请重新登录 ');
+    expect(t.ui.toasts[0].message).toBe('您的帐号已在其他设备登录,请重新登录 \n');
   });
 
   it.each([[httpFailure(500, 'Server Error', null)], [httpFailure(0, '', null)], [new Error('x')]])(

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { tokenSentWith } from '../api/bearer-http';
 import { isHttpFailure } from '../api/http';
 import { AppConfig, Bilingual } from '../app-config';
 import { ToastService } from '../ui/toast.service';
@@ -35,12 +36,20 @@ export class SessionEnd {
   private readonly modals = inject(ModalController);
   private ending: Promise<void> | null = null;
 
+  /** Whether `failure` is a 401 that speaks of the current session (a late reply to an older token does not). */
+  isSessionUnauthorized(failure: unknown): boolean {
+    if (!isHttpFailure(failure) || failure.status !== 401) return false;
+    const sent = tokenSentWith(failure);
+    return sent === undefined || sent === this.user.get_login_token();
+  }
+
   /**
-   * When `failure` is an HTTP 401: runs `before` (the screen stops its timers), closes open modals, logs out,
-   * shows the wording with the reply's reason phrase and makes the login screen the root. Returns whether it did.
+   * When `failure` is an HTTP 401 of the current session: runs `before` (the screen stops its timers), closes
+   * open modals, logs out, shows the wording with the reply's reason phrase and makes the login screen the root.
+   * Returns whether it did.
    */
   async endIfUnauthorized(failure: unknown, wording: Bilingual, before?: () => void): Promise<boolean> {
-    if (!isHttpFailure(failure) || failure.status !== 401) return false;
+    if (!isHttpFailure(failure) || !this.isSessionUnauthorized(failure)) return false;
     before?.();
     // Several lists can fail together; the session ends once.
     if (!this.ending) {
@@ -54,7 +63,8 @@ export class SessionEnd {
     await this.closeModals();
     await this.user.logout();
     const text = this.config.pick(wording);
-    this.toast.errorToast(statusText ? text + '\n' + statusText : text);
+    // The line break stays when the reason phrase is empty (HTTP/2 replies have none).
+    this.toast.errorToast(text + '\n' + statusText);
     await this.nav.navigateRoot('/login');
   }
 

@@ -5,7 +5,7 @@ import { LocalStringStore } from '../../platform/local-string-store';
 import { parseJson, PlainHttpClient } from '../api/http';
 import { AppConfig } from '../app-config';
 import { EventBus, Events } from '../event-bus';
-import { resolveServerBase, SERVER_KEY, wsUrlFor } from './server-base';
+import { SessionBase, wsUrlFor } from './server-base';
 
 /** The reply of "login". */
 export interface LoginReply {
@@ -28,6 +28,7 @@ export class UserData {
   private readonly credentials = inject(CredentialStore);
   private readonly config = inject(AppConfig);
   private readonly http = inject(PlainHttpClient);
+  private readonly base = inject(SessionBase);
 
   private cachedToken: string = '';
   private cachedPrivilege: unknown = '';
@@ -107,8 +108,9 @@ export class UserData {
     return this.storage.get(this.HAS_LOGGED_IN);
   }
 
+  /** The session's server base now; the named alias of `SessionBase.current()`. */
   get_new_server_ip(): string {
-    return resolveServerBase(this.local.getItem(SERVER_KEY), this.config.baseUrl);
+    return this.base.current();
   }
 
   get_ws_url(): string {

@@ -1,22 +1,21 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { AppConfig } from '../app-config';
+import { Overlays } from './overlays';
 
 /** The failure dialog forms show when an input must be corrected. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   readonly tipsCss = 'alert_Ctr';
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Overlays).alert;
   private readonly config = inject(AppConfig);
 
   tipsAlert(text: string): void {
-    const zh = this.config.language === 'zh';
     void this.alerts
       .create({
-        header: zh ? '失败提示' : 'Failure Tips',
+        header: this.config.pick({ zh: '失败提示', en: 'Failure Tips' }),
         message: text,
         cssClass: this.tipsCss,
-        buttons: [{ text: '' }, { text: zh ? '去修改' : "I'll check it" }],
+        buttons: [{ text: '' }, { text: this.config.pick({ zh: '去修改', en: "I'll check it" }) }],
       })
       .then((a) => a.present());
   }

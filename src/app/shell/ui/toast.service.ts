@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Overlays } from './overlays';
 
 /** Short messages at the bottom of the screen, 3 s, one style class per kind. */
 @Injectable({ providedIn: 'root' })
@@ -9,7 +9,7 @@ export class ToastService {
   readonly successCss = 'successToast';
   readonly tipsCss = 'tipsToast';
 
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Overlays).toast;
 
   errorToast(text: string): void {
     this.show(text, this.errorCss);

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { AppConfig } from '../app-config';
 import { flush, setUpShell, ShellTestBed } from '../testing';
-import { VerData } from './ver-data';
+import { configuredHosts, isTrustedApkUrl, VerData } from './ver-data';
 
 interface Dialog {
   opts: AlertOptions;
@@ -37,7 +37,8 @@ class AlertStub {
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200, statusText: 'OK' });
 const BASE = 'http://localhost:8100/api/';
-const APK = 'https://downloads.example.com/app-2.2.0.apk';
+/** On a push server host of the configuration. */
+const APK = 'https://cloud.zorvik.io/downloads/app-2.2.0.apk';
 
 describe('VerData', () => {
   let t: ShellTestBed;
@@ -117,6 +118,7 @@ describe('VerData', () => {
     it.each([
       ['empty', ''],
       ['plain http on another host', 'http://elsewhere.example.com/app.apk'],
+      ['https on another host', 'https://downloads.example.com/app.apk'],
       ['not a web address', 'javascript:alert(1)'],
     ])('address %s: one "not found" message dialog at a time, no download', async (_, url) => {
       ver.downloadApp(url, '2.2.0');
@@ -236,5 +238,39 @@ describe('VerData', () => {
       [],
       [],
     ]);
+  });
+});
+
+describe('package address check', () => {
+  const configured = ['cloud.zorvik.io', 'test.zorvik.io', 'legacy.zorvik.io'];
+  const session = 'http://10.0.0.7:8080/api/';
+  it.each([
+    ['http://10.0.0.7:9000/app.apk', true, "the session's host, any port"],
+    ['https://cloud.zorvik.io/app.apk', true, 'a configured host'],
+    ['http://legacy.zorvik.io/app.apk', true, 'a designated host'],
+    ['https://cloud.zorvik.io.evil.example/app.apk', false, 'a longer host'],
+    ['https://evil.example/cloud.zorvik.io/app.apk', false, 'the host only in the path'],
+    ['https://cloud.zorvik.io@evil.example/app.apk', false, 'the host as user info'],
+    ['https://downloads.example.com/app.apk', false, 'another https host'],
+    ['ftp://cloud.zorvik.io/app.apk', false, 'another scheme'],
+    ['javascript:alert(1)', false, 'not a web address'],
+    ['/downloads/app.apk', false, 'a relative address'],
+  ])('%s -> %s (%s)', (address, ok) => {
+    expect(isTrustedApkUrl(address, session, configured)).toBe(ok);
+  });
+
+  it('the configured hosts are those of the servers, the push servers and the designated hosts', () => {
+    const hosts = configuredHosts({
+      baseUrl: 'https://cloud.zorvik.io/api/',
+      prodUrl: 'https://cloud.zorvik.io/api/',
+      debugUrl: 'http://localhost:8100/api/',
+      debugWsUrl: 'ws://localhost:6001',
+      testWsUrl: 'ws://test.zorvik.io:6001',
+      prodWsUrl: 'ws://push.zorvik.io:6001',
+      wsDesignatedHosts: ['Legacy.zorvik.io', 'test.zorvik.io'],
+    });
+    expect(new Set(hosts)).toEqual(
+      new Set(['cloud.zorvik.io', 'localhost', 'test.zorvik.io', 'push.zorvik.io', 'legacy.zorvik.io']),
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SplashScreen } from '../../platform/splash-screen';
@@ -10,6 +10,7 @@ import { AppConfig } from '../app-config';
 import { FileService } from '../files/file.service';
 import { UserData } from '../session/user-data';
 import { NativeService } from '../ui/native.service';
+import { Overlays } from '../ui/overlays';
 
 /** The data of "get_latest_version". */
 export interface VersionInfo {
@@ -23,6 +24,38 @@ export const NO_VERSION_RECORD = 10010;
 
 export const APK_FILE = 'zorvik119zh.apk';
 export const APK_MIME = 'application/vnd.android.package-archive';
+
+/** The host names of the app's configured servers and push servers. */
+export function configuredHosts(
+  config: Pick<
+    AppConfig,
+    'baseUrl' | 'prodUrl' | 'debugUrl' | 'debugWsUrl' | 'testWsUrl' | 'prodWsUrl' | 'wsDesignatedHosts'
+  >,
+): string[] {
+  const urls = [config.baseUrl, config.prodUrl, config.debugUrl, config.debugWsUrl, config.testWsUrl, config.prodWsUrl];
+  return [...urls.map(hostOf), ...config.wsDesignatedHosts.map((h) => h.toLowerCase())].filter((h) => h !== '');
+}
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return '';
+  }
+}
+
+/** An http(s) address on the session's host or on one of the configured hosts. */
+export function isTrustedApkUrl(address: string, sessionBase: string, configured: readonly string[]): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  if (!url.hostname) return false;
+  return url.hostname === hostOf(sessionBase) || configured.includes(url.hostname);
+}
 
 /** Compares dotted versions part by part as numbers ("2.1.10" > "2.1.5"); missing parts count as 0. */
 export function compareVersions(a: string, b: string): number {
@@ -45,7 +78,7 @@ export class VerData {
   private readonly user = inject(UserData);
   private readonly config = inject(AppConfig);
   private readonly storage = inject(KeyValueStore);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Overlays).alert;
   private readonly permissions = inject(StoragePermissions);
   private readonly files = inject(FileService);
   private readonly browser = inject(ExternalBrowser);
@@ -103,7 +136,7 @@ export class VerData {
     }
     if (!this.isAndroid()) return;
     if (!apkUrl || !this.isTrustedAddress(apkUrl)) {
-      this.alert(this.text('Android APK download address not found!', '未找到android apk下载地址'));
+      this.alert(this.config.pick({ en: 'Android APK download address not found!', zh: '未找到android apk下载地址' }));
       return;
     }
     this.externalStoragePermissionsAuthorization().then(
@@ -128,7 +161,7 @@ export class VerData {
         backdropDismiss: false,
         buttons: [
           {
-            text: this.text('OK', '确定'),
+            text: this.config.pick({ en: 'OK', zh: '确定' }),
             handler: () => {
               this.messageOpen = false;
               callback?.();
@@ -165,15 +198,15 @@ export class VerData {
     }
     this.storageGranted = false;
     void this.present({
-      header: this.text('Lack of read storage permission', '缺少读取存储权限'),
-      subHeader: this.text(
-        'Please turn it on in mobile settings or app privilege management',
-        '请在手机设置或app权限管理中开启',
-      ),
+      header: this.config.pick({ en: 'Lack of read storage permission', zh: '缺少读取存储权限' }),
+      subHeader: this.config.pick({
+        en: 'Please turn it on in mobile settings or app privilege management',
+        zh: '请在手机设置或app权限管理中开启',
+      }),
       buttons: [
-        { text: this.text('cancel', '取消'), role: 'cancel' },
+        { text: this.config.pick({ en: 'cancel', zh: '取消' }), role: 'cancel' },
         {
-          text: this.text('turn it on', '去开启'),
+          text: this.config.pick({ en: 'turn it on', zh: '去开启' }),
           handler: () => void this.permissions.openAppSettings().catch(() => undefined),
         },
       ],
@@ -182,17 +215,26 @@ export class VerData {
   }
 
   private offerUpgrade(info: VersionInfo): void {
-    const upgrade = { text: this.text('OK', '确定'), handler: () => this.downloadApp(info.apk_url, info.version) };
+    const upgrade = {
+      text: this.config.pick({ en: 'OK', zh: '确定' }),
+      handler: () => this.downloadApp(info.apk_url, info.version),
+    };
     if (info.allow_choose) {
       void this.present({
-        header: this.text('version upgrade', '版本升级'),
-        subHeader: this.text('Discover the new version, do you upgrade it immediately?', '发现新版本,是否立即升级？'),
-        buttons: [{ text: this.text('cancel', '取消'), role: 'cancel' }, upgrade],
+        header: this.config.pick({ en: 'version upgrade', zh: '版本升级' }),
+        subHeader: this.config.pick({
+          en: 'Discover the new version, do you upgrade it immediately?',
+          zh: '发现新版本,是否立即升级？',
+        }),
+        buttons: [{ text: this.config.pick({ en: 'cancel', zh: '取消' }), role: 'cancel' }, upgrade],
       });
     } else {
       void this.present({
-        header: this.text('Important upgrade!', '重要升级'),
-        subHeader: this.text('New version found, please upgrade before using！', '发现新版本,请升级后使用!'),
+        header: this.config.pick({ en: 'Important upgrade!', zh: '重要升级' }),
+        subHeader: this.config.pick({
+          en: 'New version found, please upgrade before using！',
+          zh: '发现新版本,请升级后使用!',
+        }),
         buttons: [upgrade],
       });
     }
@@ -200,12 +242,12 @@ export class VerData {
 
   private async download(url: string, version: string): Promise<void> {
     const progress = await this.alerts.create({
-      header: this.text('Update download progress：0%', '更新下载进度：0%'),
+      header: this.config.pick({ en: 'Update download progress：0%', zh: '更新下载进度：0%' }),
       backdropDismiss: false,
       buttons: [],
     });
     await progress.present();
-    const label = this.text('rate of download progress：', '下载进度：');
+    const label = this.config.pick({ en: 'rate of download progress：', zh: '下载进度：' });
     let uri: string;
     try {
       uri = await this.files.download(url, APK_FILE, ({ loaded, total }) => {
@@ -217,9 +259,9 @@ export class VerData {
     } catch {
       await progress.dismiss().catch(() => undefined);
       void this.present({
-        header: this.text('Go to browser to download', '前往网页下载'),
-        subHeader: this.text('Local upgrade failed', '本地升级失败'),
-        buttons: [{ text: this.text('OK', '确定'), handler: () => this.openUrlByBrowser(url) }],
+        header: this.config.pick({ en: 'Go to browser to download', zh: '前往网页下载' }),
+        subHeader: this.config.pick({ en: 'Local upgrade failed', zh: '本地升级失败' }),
+        buttons: [{ text: this.config.pick({ en: 'OK', zh: '确定' }), handler: () => this.openUrlByBrowser(url) }],
       });
       return;
     }
@@ -230,28 +272,16 @@ export class VerData {
     this.update_user_app_version(this.username, version).then(
       () =>
         void this.present({
-          header: this.text('Download successful', '下载成功'),
-          buttons: [{ text: this.text('install', '安装'), role: 'cancel' }],
+          header: this.config.pick({ en: 'Download successful', zh: '下载成功' }),
+          buttons: [{ text: this.config.pick({ en: 'install', zh: '安装' }), role: 'cancel' }],
         }),
       () => undefined,
     );
   }
 
-  /** Only https addresses, or addresses on the session's own server, are fetched or opened. */
+  /** The package is fetched or opened only from the session's server or a server of the app's configuration. */
   private isTrustedAddress(address: string): boolean {
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      return false;
-    }
-    if (url.protocol === 'https:') return true;
-    if (url.protocol !== 'http:') return false;
-    try {
-      return url.hostname === new URL(this.user.get_new_server_ip()).hostname;
-    } catch {
-      return false;
-    }
+    return isTrustedApkUrl(address, this.user.get_new_server_ip(), configuredHosts(this.config));
   }
 
   private async readUsername(): Promise<void> {
@@ -270,10 +300,5 @@ export class VerData {
     } catch (err) {
       console.log('dialog failed: ' + String(err));
     }
-  }
-
-  /** English when the language is "en", Chinese otherwise. */
-  private text(en: string, zh: string): string {
-    return this.config.language === 'en' ? en : zh;
   }
 }

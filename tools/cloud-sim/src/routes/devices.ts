@@ -1,4 +1,4 @@
-// Device lists by state, box lists, box position and the per-box permission.
+// Device lists by state, box lists and box position (the per-box permission is in control-commands.ts).
 import type { AuthedCall, RouteModule } from '../api';
 import { fail, matches, ok, paginate } from '../envelope';
 import { visibleBoxes, type Box } from '../fleet';
@@ -76,12 +76,5 @@ export const deviceRoutes: RouteModule = ({ api, state }) => {
     if (box.addr === '') return fail(1044, 'address cannot be located');
     if (box.location_code !== 1000) return fail(box.location_code, 'invalid coordinate');
     return ok({ lat: box.lat, lng: box.lng, addr: box.addr });
-  });
-
-  api.get('device_permissions/get_permission', (call) => {
-    const box = findVisible(state, call);
-    if (!box) return fail(1011, 'invalid device');
-    if (!call.account.admin) return ok({ permission: 0, show_value: 1, owners: 0 });
-    return ok(box.permission ? { ...box.permission } : null);
   });
 };

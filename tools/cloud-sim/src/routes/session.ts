@@ -40,12 +40,12 @@ export const sessionRoutes: RouteModule = ({ api, state, info }) => {
     bare([
       {
         server_name: 'Zorvik Cloud (simulated)',
-        server_url: `http://localhost:${info.httpPort}/api/`,
-        ip: 'Zorvik Cloud (simulated)',
+        server_url: `http://localhost:${info.publicPort}/api/`,
+        ip: 'localhost',
       },
       {
         server_name: 'Zorvik Backup (simulated)',
-        server_url: `http://127.0.0.1:${info.httpPort}/api/`,
+        server_url: `http://127.0.0.1:${info.publicPort}/api/`,
         ip: '127.0.0.1',
       },
     ]),
@@ -66,7 +66,7 @@ export const sessionRoutes: RouteModule = ({ api, state, info }) => {
   api.publicGet('get_latest_version', () =>
     ok({
       version: LATEST_VERSION,
-      apk_url: `http://localhost:${info.httpPort}/downloads/zorvik-${LATEST_VERSION}.apk`,
+      apk_url: `http://localhost:${info.publicPort}/downloads/zorvik-${LATEST_VERSION}.apk`,
       allow_choose: true,
     }),
   );

@@ -7,13 +7,13 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, home, options, people, person } from 'ionicons/icons';
-import { WsService } from '../../alerts/push/ws.service';
-import { ALARM_HANDLE_KEY } from '../../alerts/notifications/notifications.service';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { EventBus, Events } from '../event-bus';
-import { UserData } from '../session/user-data';
-import { VerData } from '../version/ver-data';
-import { isTabName, TAB_NAMES, TabSelector } from './tab-selector';
+import { WsService } from '../alerts/push/ws.service';
+import { ALARM_HANDLE_KEY } from '../alerts/notifications/notifications.service';
+import { KeyValueStore } from '../platform/key-value-store';
+import { EventBus, Events } from '../shell/event-bus';
+import { UserData } from '../shell/session/user-data';
+import { VerData } from '../shell/version/ver-data';
+import { isTabName, TAB_NAMES, TabSelector } from '../shell/tab-selector';
 
 /** The bar, in order: route of the tab's root screen, title key, icon. */
 const TAB_BAR = [

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { WsService } from '../../alerts/push/ws.service';
-import { EventBus, Events } from '../event-bus';
-import { flush, setUpShell, ShellTestBed } from '../testing';
-import { VerData } from '../version/ver-data';
-import { TabSelector } from './tab-selector';
+import { WsService } from '../alerts/push/ws.service';
+import { EventBus, Events } from '../shell/event-bus';
+import { flush, setUpShell, ShellTestBed } from '../shell/testing';
+import { VerData } from '../shell/version/ver-data';
+import { TabSelector } from '../shell/tab-selector';
 import { TabsPage } from './tabs.page';
 
 describe('TabsPage', () => {

@@ -1,0 +1,216 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateCompiler, provideTranslateService, TranslateService } from '@ngx-translate/core';
+import en from '../../../assets/i18n/en.json';
+import { NamespaceTableCompiler } from '../../shell/i18n';
+import { ScreenOpener } from '../../shell/screen-opener';
+import { UserData } from '../../shell/session/user-data';
+import { flush, setUpShell, ShellTestBed } from '../../shell/testing';
+import { ControlButton } from '../controller-api';
+import { StopCheck, StopCheckOrder } from '../stop-check.service';
+import { commandFailureText, mayControl, RemoteControlComponent } from './remote-control.component';
+
+const BASE = 'http://localhost:8100/api/';
+const START: ControlButton = { icon: 'play', name: 'Start', content: 'remote_start', value: 1 };
+const STOP: ControlButton = { icon: 'pause', name: 'Stop', content: 'remote_stop', value: 0 };
+const UNNAMED: ControlButton = { icon: 'refresh', name: '', content: 'x', value: 3 };
+const RESET: ControlButton = { icon: 'refresh', name: 'Reset', content: { reg: 7 }, value: '2' };
+
+describe('mayControl', () => {
+  it.each([
+    [false, false, '2', false],
+    [true, false, '2', true],
+    [false, true, '2', true],
+    [false, false, '0', true],
+    // The factory administrator is the text "0" only.
+    [false, false, 0, false],
+    [false, false, null, false],
+  ])('show %s, permission %s, privilege %j → %s', (show, permission, privilege, expected) => {
+    expect(mayControl(show, permission, privilege)).toBe(expected);
+  });
+});
+
+describe('commandFailureText', () => {
+  const failure = (status: number, statusText: string) => ({ kind: 'http-failure', status, statusText, body: '' });
+  it.each([
+    [failure(502, 'Bad Gateway'), 'Bad Gateway'],
+    [failure(502, ''), 'HTTP 502'],
+    [failure(0, ''), 'offline'],
+    [new Error('boom'), 'offline'],
+  ])('%j → %s', (error, expected) => {
+    expect(commandFailureText(error, 'offline')).toBe(expected);
+  });
+});
+
+describe('RemoteControlComponent', () => {
+  let t: ShellTestBed;
+  let modalAnswer: unknown;
+  let modals: unknown[][];
+  let armed: { order: StopCheckOrder; requestsBefore: number }[];
+  let reply: () => Response;
+  let sessionEnds: number;
+
+  beforeEach(async () => {
+    modals = [];
+    armed = [];
+    modalAnswer = 'start';
+    sessionEnds = 0;
+    t = setUpShell(
+      [],
+      [
+        provideTranslateService({ compiler: provideTranslateCompiler(NamespaceTableCompiler) }),
+        {
+          provide: ScreenOpener,
+          useValue: { modal: async (...args: unknown[]) => (modals.push(args), modalAnswer) },
+        },
+        {
+          provide: StopCheck,
+          useValue: {
+            arm: (order: StopCheckOrder) => armed.push({ order, requestsBefore: t.fetch.requests.length }),
+          },
+        },
+      ],
+    );
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.use('en');
+    reply = () => new Response('{"code":1000,"msg":"Command sent"}');
+    t.fetch.handler = () => reply();
+    t.fakes.kv.data.set('token', 'tok');
+    await TestBed.inject(UserData).init();
+  });
+
+  function mount(fields: Partial<RemoteControlComponent> = {}) {
+    const fixture = TestBed.createComponent(RemoteControlComponent);
+    Object.assign(fixture.componentInstance, {
+      buttons: [START, STOP, UNNAMED, RESET],
+      show: true,
+      permission: false,
+      base: BASE,
+      device_id: 318335,
+      controller_id: 2,
+      customer_company: 'Acme',
+      controller_type_alias: 'ZC-300',
+      ...fields,
+    });
+    fixture.componentInstance.sessionEnd.subscribe(() => sessionEnds++);
+    fixture.detectChanges();
+    return { fixture, c: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+  }
+
+  const posts = () => t.fetch.requests.filter((r) => r.method === 'POST');
+  const toasts = () => t.ui.toasts.map((x) => [x.cssClass, x.message]);
+
+  it('draws one cell per entry, three to a row; an unnamed entry keeps its cell empty', () => {
+    const { el } = mount();
+    const cells = [...el.querySelectorAll('.grid > .cell')];
+    expect(
+      cells.map((c) => c.querySelector('ion-button')?.textContent?.replace(/^[ \n]+|[ \n]+$/g, '') ?? null),
+    ).toEqual(['\u00a0\u00a0Start', '\u00a0\u00a0Stop', null, '\u00a0\u00a0Reset']);
+    expect(cells.map((c) => (c.querySelector('ion-icon') as { name?: string } | null)?.name ?? null)).toEqual([
+      'play',
+      'pause',
+      null,
+      'refresh',
+    ]);
+  });
+
+  it('without either flag only the factory administrator may press; others get "No permission!"', async () => {
+    const { c } = mount({ show: false, permission: false });
+    await c.btn_control(STOP);
+    expect([posts(), armed, modals]).toEqual([[], [], []]);
+    await vi.waitFor(() => expect(toasts()).toEqual([['errorToast', 'No permission!']]));
+
+    TestBed.inject(UserData).set_login_privilege('0');
+    await c.btn_control(STOP);
+    expect(posts()).toHaveLength(1);
+    await vi.waitFor(() => expect(toasts().at(-1)).toEqual(['successToast', 'Command sent']));
+  });
+
+  it('"play" asks the start agreement and sends the command, in its field order, only on "start"', async () => {
+    const { c } = mount();
+    for (const answer of ['quit', undefined, 'stop']) {
+      modalAnswer = answer;
+      await c.btn_control(START);
+    }
+    expect(posts()).toEqual([]);
+    expect(modals).toEqual([
+      ['ModalPage', { data: 'start' }, { cssClass: 'custom-modal' }],
+      ['ModalPage', { data: 'start' }, { cssClass: 'custom-modal' }],
+      ['ModalPage', { data: 'start' }, { cssClass: 'custom-modal' }],
+    ]);
+
+    modalAnswer = 'start';
+    await c.btn_control(START);
+    expect(posts().map((r) => [r.url, r.body, r.headers['Content-Type']])).toEqual([
+      [
+        BASE + 'switch_btn',
+        '{"value":1,"content":"remote_start","name":"Start","device_id":318335,"ctr_id":2}',
+        'application/json',
+      ],
+    ]);
+    expect(armed).toEqual([]);
+    await vi.waitFor(() => expect(toasts()).toEqual([['successToast', 'Command sent']]));
+  });
+
+  it('"pause" arms the stop check before the command leaves; other buttons pass content and value through', async () => {
+    const { c } = mount();
+    reply = () => new Response('{"code":1044,"msg":"The box is offline"}');
+    await c.btn_control(STOP);
+    expect(armed).toEqual([
+      {
+        order: {
+          base: BASE,
+          device_id: 318335,
+          controller_id: 2,
+          controller_type_alias: 'ZC-300',
+          customer_company: 'Acme',
+        },
+        requestsBefore: 0,
+      },
+    ]);
+    await c.btn_control(RESET);
+    expect(armed).toHaveLength(1);
+    expect(modals).toEqual([]);
+    expect(posts().map((r) => r.body)).toEqual([
+      '{"value":0,"content":"remote_stop","name":"Stop","device_id":318335,"ctr_id":2}',
+      '{"value":"2","content":{"reg":7},"name":"Reset","device_id":318335,"ctr_id":2}',
+    ]);
+    await vi.waitFor(() =>
+      expect(toasts()).toEqual([
+        ['errorToast', 'The box is offline'],
+        ['errorToast', 'The box is offline'],
+      ]),
+    );
+  });
+
+  it('a command that fails in transport shows the reason phrase, or the network notice without an answer', async () => {
+    const { c } = mount();
+    reply = () => new Response('<html>', { status: 502, statusText: 'Bad Gateway' });
+    await c.btn_control(RESET);
+    t.fetch.handler = () => Promise.reject(new TypeError('Failed to fetch'));
+    await c.btn_control(STOP);
+    await vi.waitFor(() =>
+      expect(toasts()).toEqual([
+        ['errorToast', 'Bad Gateway'],
+        ['errorToast', 'Can not connect to server,please check the network.'],
+      ]),
+    );
+    expect(armed).toHaveLength(1);
+    expect([t.ui.navigations, sessionEnds]).toEqual([[], 0]);
+  });
+
+  it('a 401 stops the dashboard and ends the session with the dashboard wording', async () => {
+    const { c } = mount();
+    reply = () => new Response('{"message":"Unauthenticated."}', { status: 401, statusText: 'Unauthorized' });
+    await c.btn_control(RESET);
+    await flush();
+    expect(sessionEnds).toBe(1);
+    expect(t.ui.navigations).toEqual([{ kind: 'root', url: '/login' }]);
+    await vi.waitFor(() =>
+      expect(toasts()).toEqual([
+        ['errorToast', 'Your account number has been logged in on other devices. Please log in again. \nUnauthorized'],
+      ]),
+    );
+    expect(t.fakes.kv.data.has('token')).toBe(false);
+  });
+});

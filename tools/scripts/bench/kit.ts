@@ -1,0 +1,146 @@
+// What every bench step shares: the browser, the served builds, cold starts and the printed rows.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import type { Sim } from '../../cloud-sim/src/server';
+
+/** A build served over HTTP: the app (with its simulated service) or the blank floor app. */
+export interface Served {
+  name: string;
+  /** The build's browser folder, to size the files it loads. */
+  dir: string;
+  /** Where the build is served, without a trailing slash. */
+  url: string;
+  /** The simulated service behind it. */
+  sim: Sim;
+}
+
+export interface BenchContext {
+  browser: Browser;
+  app: Served;
+  /** Absent when the floor app was not built; steps then print the app's figures alone. */
+  floor: Served | null;
+  runs: number;
+}
+
+/** One printed figure: the app's value, the floor's when it has one, and their ratio. */
+export interface BenchRow {
+  label: string;
+  unit: 'ms' | 'KiB' | 'files';
+  app: number;
+  floor?: number;
+}
+
+/** A measurement; steps run in list order and each prints its own rows. */
+export interface BenchStep {
+  name: string;
+  /** Whether it compares against the floor app (bench.mjs builds the floor only when a step needs it). */
+  needsFloor?: boolean;
+  run(ctx: BenchContext): Promise<BenchRow[]>;
+}
+
+export interface Seed {
+  script: (e: Record<string, string>) => void;
+  arg: Record<string, string>;
+}
+
+export interface ColdStart {
+  /** performance.now() when the ready condition first held. */
+  ms: number;
+  /** Script paths requested before that, in request order, with their start times. */
+  scripts: { path: string; at: number }[];
+}
+
+/**
+ * Whether `selector` is usable: upgraded by Ionic ("hydrated"), enabled, laid out, on a shown page and the
+ * topmost element at its centre (so a tap reaches it). The same rule for the app and the floor.
+ */
+function usable(selector: string): number | false {
+  const el = document.querySelector(selector);
+  if (!el || !el.classList.contains('hydrated') || el.hasAttribute('disabled')) return false;
+  if (el.closest('.ion-page-invisible, .ion-page-hidden')) return false;
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return false;
+  const style = getComputedStyle(el);
+  if (style.visibility === 'hidden' || style.pointerEvents === 'none') return false;
+  const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  if (!top || !(el === top || el.contains(top) || el.shadowRoot?.contains(top))) return false;
+  return performance.now();
+}
+
+/** Whether `selector` is shown (for content such as list rows, which need no tap). */
+function shown(selector: string): number | false {
+  const el = document.querySelector(selector);
+  if (!el) return false;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 && !el.closest('.ion-page-invisible, .ion-page-hidden')
+    ? performance.now()
+    : false;
+}
+
+/** A cold start in a fresh context at `cpu`× throttling, until `ready` holds for `selector`. */
+export async function coldStart(
+  ctx: BenchContext,
+  target: Served,
+  opts: { path?: string; selector: string; ready: 'usable' | 'shown'; cpu?: number; seed?: Seed },
+): Promise<ColdStart> {
+  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  try {
+    // tsx keeps function names through a `__name` helper that the page lacks.
+    await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+    if (opts.seed) await context.addInitScript(opts.seed.script, opts.seed.arg);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu ?? 4 });
+    const scripts: { path: string; at: number }[] = [];
+    let done = false;
+    const t0 = Date.now();
+    page.on('request', (r) => {
+      if (!done && r.resourceType() === 'script')
+        scripts.push({ path: new URL(r.url()).pathname, at: Date.now() - t0 });
+    });
+    await page.goto(target.url + (opts.path ?? '/'), { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(opts.ready === 'usable' ? usable : shown, opts.selector, {
+      polling: 'raf',
+      timeout: 60000,
+    });
+    const ms = (await handle.jsonValue()) as number;
+    done = true;
+    return { ms, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Raw and gzip (level 9) bytes of the scripts a start loaded, read from the build. */
+export function scriptBytes(target: Served, scripts: { path: string }[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const p of new Set(scripts.map((s) => s.path))) {
+    const buf = readFileSync(join(target.dir, p));
+    raw += buf.length;
+    gzip += gzipSync(buf, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export const kib = (bytes: number): number => bytes / 1024;
+
+/** The rows as a table: figure, app, floor, app ÷ floor. */
+export function formatRows(step: string, rows: BenchRow[]): string {
+  const fmt = (v: number | undefined, unit: BenchRow['unit']): string =>
+    v === undefined ? '' : unit === 'KiB' ? v.toFixed(1) + ' KiB' : unit === 'ms' ? v.toFixed(0) + ' ms' : String(v);
+  const table = rows.map((r) => [
+    r.label,
+    fmt(r.app, r.unit),
+    fmt(r.floor, r.unit),
+    r.floor ? (r.app / r.floor).toFixed(2) + '×' : '',
+  ]);
+  const head = ['', 'app', 'floor', 'ratio'];
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
+  const line = (row: string[]) => row.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  return ['', '== ' + step, line(head), ...table.map(line)].join('\n');
+}
