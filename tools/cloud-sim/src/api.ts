@@ -53,6 +53,18 @@ export type RouteModule = (ctx: RouteContext) => void;
 
 const UNAUTHENTICATED = { message: 'Unauthenticated.' };
 
+/** Longest request line target answered normally, as common web servers allow; longer gets 414. */
+export const MAX_URL_LENGTH = 8192;
+
+/** Query text to values; a key given twice keeps its first value, as handlers expect one text per key. */
+export function parseQuery(text: string): Record<string, string> {
+  const values: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const [key, value] of new URLSearchParams(text)) {
+    if (!Object.hasOwn(values, key)) values[key] = value;
+  }
+  return values;
+}
+
 /** Splits the url as received: path, op (path after "/api/" or "/"), raw query. */
 export function splitUrl(rawUrl: string): { path: string; op: string; query: string } {
   const q = rawUrl.indexOf('?');
@@ -106,9 +118,11 @@ async function serve(
   handler: Handler | PublicHandler | undefined,
   isPublic: boolean,
 ): Promise<FastifyReply> {
-  const { path, op, query } = splitUrl(req.raw.url ?? req.url);
+  const rawUrl = req.raw.url ?? req.url;
+  const { path, op, query } = splitUrl(rawUrl);
   const body = bodyText(req.body);
   state.record({ method: req.method, path, op, query, headers: { ...req.headers }, body });
+  if (rawUrl.length > MAX_URL_LENGTH) return sendStatus(reply, 414, 'URI Too Long', { message: 'URI Too Long' });
 
   const control = state.takeControl(op);
   if (control?.delayMs) await sleep(control.delayMs);

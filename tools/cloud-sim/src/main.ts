@@ -1,14 +1,19 @@
 // Runs the simulated cloud service until SIGINT/SIGTERM.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { DEMO, VIEWER } from './fleet';
 import { startSim } from './server';
 
 async function main(): Promise<void> {
-  const sim = await startSim();
+  // outside the repository, so sign-ins outlive a restart without ever being committed
+  const stateDir = process.env['SIM_STATE_DIR'] || join(tmpdir(), 'zorvik-cloud-sim');
+  const sim = await startSim({ stateDir });
   console.log(`Zorvik cloud sim`);
   console.log(`  API base:  ${sim.baseUrl}`);
   console.log(`  controls:  ${sim.controlUrl}`);
   console.log(`  push:      ${sim.pushUrl}`);
   if (sim.appUrl) console.log(`  app:       ${sim.appUrl}`);
+  console.log(`  tokens:    kept in ${stateDir}`);
   console.log(`  accounts:  ${DEMO} (administrator), ${VIEWER} (not administrator)`);
   console.log(`             passwords are in the seed, tools/cloud-sim/src/fleet.ts`);
 

@@ -1,11 +1,11 @@
 // Starts the simulated cloud service: HTTP API + test controls, push server, and
 // optionally the built app as static files. No module-level state: start/close at will.
-import { resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import type { AddressInfo, Socket } from 'node:net';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { createApiRouter, handleUnknownApi, type RouteModule, type SimInfo } from './api';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { createApiRouter, handleUnknownApi, MAX_URL_LENGTH, parseQuery, type RouteModule, type SimInfo } from './api';
 import { startPush, type PushServer } from './push';
 import { controlCommandRoutes } from './routes/control-commands';
 import { controlRoutes } from './routes/controls';
@@ -36,6 +36,8 @@ export interface SimOptions {
    * the app's built-in address here). Named in the server list and the download links. Default: the real port.
    */
   advertisedHttpPort?: number;
+  /** A folder (outside the repository) where tokens are kept so that sign-ins outlive a restart; none = memory only. */
+  stateDir?: string;
 }
 
 export interface Sim {
@@ -60,6 +62,31 @@ function envPort(name: string, fallback: number): number {
 
 const portOf = (app: FastifyInstance): number => (app.server.address() as AddressInfo).port;
 
+// Room for far longer request lines than MAX_URL_LENGTH, so those get a reply the app can read (414 with CORS
+// headers, preflight included) instead of the HTTP parser's bare refusal.
+const MAX_HEADER_BYTES = 4 * 1024 * 1024;
+const BODY_LIMIT = 1024 * 1024;
+const ANY_ORIGIN = { 'access-control-allow-origin': '*' };
+
+/** What is still too long for the parser: a 431 that at least carries the CORS header. */
+function refuseClient(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout']
+        : [400, 'Bad Request'];
+  const body = JSON.stringify({ message: text });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nAccess-Control-Allow-Origin: *\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 async function startApi(
   port: number,
   state: SimState,
@@ -67,7 +94,23 @@ async function startApi(
   push: PushServer,
   quiet: boolean,
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: BODY_LIMIT,
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    // a long path part is judged by the url length in the request handling, like a long query
+    routerOptions: { querystringParser: parseQuery, maxParamLength: MAX_URL_LENGTH },
+    clientErrorHandler: refuseClient,
+    // errors found before the hooks run (bad url encoding, over-long path part) still get the CORS header
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      return (reply as FastifyReply)
+        .code(status)
+        .headers(ANY_ORIGIN)
+        .send({ message: status === 414 ? 'URI Too Long' : 'Bad Request' });
+    },
+  });
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -84,6 +127,14 @@ async function startApi(
       console.log(`${req.method} ${req.url.split('?')[0]} -> ${reply.statusCode}`);
     });
   }
+
+  // the service's error shape, after the CORS hook has run (an over-large body, a handler that throws)
+  app.setErrorHandler((error: { statusCode?: number; message: string }, req, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    // a fault of the sim itself: its cause on the console (path only), not in the reply
+    if (status === 500) console.error(`${req.method} ${req.url.split('?')[0]}: ${error.message}`);
+    return reply.code(status).send({ message: status === 500 ? 'Server Error' : error.message });
+  });
 
   const api = createApiRouter(app, state);
   for (const register of ROUTE_MODULES) register({ api, app, state, info, push });
@@ -114,7 +165,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const appDir = opts.appDir ?? (process.env['SIM_APP_DIR'] || undefined);
   const quiet = opts.quiet ?? false;
 
-  const state = new SimState();
+  const state = new SimState(opts.stateDir ? join(opts.stateDir, `tokens-${httpPort}.json`) : undefined);
   const closers: (() => Promise<void>)[] = [];
   const closeAll = async (): Promise<void> => {
     for (const close of closers.splice(0).reverse()) await close();

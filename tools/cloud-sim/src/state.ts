@@ -1,5 +1,7 @@
 // Everything a running sim remembers. One instance per sim; reset() returns to the seed.
 import { randomBytes, createHash, timingSafeEqual } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { buildSeed, type Account, type AccountNotices, type Box, type PushDataItem } from './fleet';
 
 export interface LoggedRequest {
@@ -28,6 +30,24 @@ export interface Control {
 
 const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
 
+// Tokens are kept by their digest only, in memory and in the token file.
+const tokenKey = (token: string): string => digest(token).toString('hex');
+
+/** The token file's entries (digest → account), or none when it is missing or not ours. */
+function readTokenFile(file: string): [string, string][] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return [];
+  }
+  const tokens = (parsed as { tokens?: unknown } | null)?.tokens;
+  if (tokens === null || typeof tokens !== 'object') return [];
+  return Object.entries(tokens).filter(
+    (e): e is [string, string] => /^[0-9a-f]{64}$/.test(e[0]) && typeof e[1] === 'string',
+  );
+}
+
 export class SimState {
   accounts: Account[] = [];
   boxes: Box[] = [];
@@ -37,12 +57,20 @@ export class SimState {
   private seq = 0;
   private readonly tokens = new Map<string, string>();
   private readonly controls = new Map<string, Control>();
+  private tokenFileWarned = false;
 
-  constructor() {
-    this.reset();
+  /** `tokenFile`: where handed-out tokens are kept across restarts; none = memory only. */
+  constructor(private readonly tokenFile?: string) {
+    this.reseed();
+    if (tokenFile) for (const [key, email] of readTokenFile(tokenFile)) this.tokens.set(key, email);
   }
 
   reset(): void {
+    this.reseed();
+    this.saveTokens();
+  }
+
+  private reseed(): void {
     const seed = buildSeed(new Date());
     this.accounts = seed.accounts;
     this.boxes = seed.boxes;
@@ -65,24 +93,41 @@ export class SimState {
     const account = this.account(email);
     if (!account || !timingSafeEqual(digest(account.password), digest(password))) return undefined;
     const token = randomBytes(24).toString('hex');
-    this.tokens.set(token, account.email);
+    this.tokens.set(tokenKey(token), account.email);
+    this.saveTokens();
     return { token, account };
   }
 
   accountForToken(token: string): Account | undefined {
-    const email = this.tokens.get(token);
+    const email = this.tokens.get(tokenKey(token));
     return email === undefined ? undefined : this.account(email);
   }
 
   revoke(email: string): number {
     let n = 0;
-    for (const [token, owner] of this.tokens) {
+    for (const [key, owner] of this.tokens) {
       if (owner === email) {
-        this.tokens.delete(token);
+        this.tokens.delete(key);
         n++;
       }
     }
+    if (n > 0) this.saveTokens();
     return n;
+  }
+
+  /** Replaces the token file (written aside, then renamed, readable by the owner only). */
+  private saveTokens(): void {
+    if (!this.tokenFile) return;
+    const next = `${this.tokenFile}.${process.pid}.tmp`;
+    try {
+      mkdirSync(dirname(this.tokenFile), { recursive: true, mode: 0o700 });
+      writeFileSync(next, JSON.stringify({ tokens: Object.fromEntries(this.tokens) }), { mode: 0o600 });
+      renameSync(next, this.tokenFile);
+    } catch (e) {
+      // the sim still works, sign-ins just do not outlive it
+      if (!this.tokenFileWarned) console.warn(`tokens are not kept across restarts: ${(e as Error).message}`);
+      this.tokenFileWarned = true;
+    }
   }
 
   // --- request log ---
