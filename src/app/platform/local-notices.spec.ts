@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Capacitor as CapacitorT } from '@capacitor/core';
 import type { ActionPerformed, Channel, ScheduleOptions } from '@capacitor/local-notifications';
+import capacitorConfig from '../../../capacitor.config';
 import type { LocalNotice, PlatformLocalNotices as NoticesT } from './local-notices';
 import { loadFresh } from './testing/load-fresh';
 
@@ -86,6 +87,12 @@ describe('PlatformLocalNotices on a phone (local-notifications plugin)', () => {
     expect(sent).not.toHaveProperty('silent');
     expect(sent).not.toHaveProperty('sound');
     expect(sent).not.toHaveProperty('largeIcon');
+  });
+
+  it('the small icon is the one the app configuration names for the plugin', () => {
+    expect(capacitorConfig.plugins?.['LocalNotifications']).toEqual(
+      expect.objectContaining({ smallIcon: adapter.NOTICE_SMALL_ICON }),
+    );
   });
 
   it('android: when the channel cannot be made (Android before 8) the notice goes on the default channel', async () => {
