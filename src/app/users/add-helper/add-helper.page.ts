@@ -1,25 +1,219 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppConfig } from '../../shell/app-config';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Bilingual } from '../../shell/app-config';
+import { SessionBase } from '../../shell/session/server-base';
+import { HelperForm, blurStop, checkHelperForm } from '../account-rules';
+import { HelperType, LevelModel, UsersApi } from '../users-api';
+import { FAILED, UsersUi } from '../users-ui';
 
+const ADD_CODES: Record<number, Bilingual> = {
+  1011: { en: '1011:Error in registration information!', zh: '注册信息错误!' },
+  1022: { en: '1022:User name has been registered by other user!', zh: '用户名已被其他用户先注册了!' },
+  1033: { en: '1033:Registrar error!', zh: '注册者异常!' },
+  1044: { en: '1044:Assistant privileges cannot be higher than administrators!', zh: '助手权限不能比管理员高!' },
+  1055: { en: '1055:Only Administrators have the right to register assistant!', zh: '只有管理员有权注册助手!' },
+  1066: { en: '1066:Failed!', zh: '注册失败!' },
+};
+
+const EMPTY: HelperForm = {
+  helper_name: '',
+  helper_pwd: '',
+  helper_confirm_pwd: '',
+  helper_note: '',
+  helper_type_level: '-1',
+  helper_model_level: '-1',
+};
+
+const text = (v: unknown): string => (v == null ? '' : String(v));
+
+/** Registers an assistant under the signed-in administrator. */
 @Component({
   selector: 'page-add_helper',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/user"></ion-back-button></ion-buttons>
+        <ion-title>{{ 'UserManage.RegHelper' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <p class="tip">{{ 'UserManage.HelperRights' | translate }}</p>
+      <div class="row">
+        <span class="label">{{ 'UserManage.UserName' | translate }}</span>
+        <ion-input
+          class="name"
+          type="text"
+          [placeholder]="'UserManage.FillInUsername' | translate"
+          [value]="f.helper_name"
+          (ionInput)="f.helper_name = v($event.detail.value)"
+          (ionBlur)="check_str(f.helper_name, 'name')"
+        ></ion-input>
+      </div>
+      <div class="row">
+        <span class="label">{{ 'UserManage.Password' | translate }}</span>
+        <ion-input
+          class="pwd"
+          type="password"
+          [placeholder]="'UserManage.FillInPassword' | translate"
+          [value]="f.helper_pwd"
+          (ionInput)="f.helper_pwd = v($event.detail.value)"
+          (ionBlur)="check_str(f.helper_pwd, 'pwd')"
+        ></ion-input>
+      </div>
+      <div class="row">
+        <span class="label">{{ 'UserManage.ConfirmPassword' | translate }}</span>
+        <ion-input
+          class="confirm"
+          type="password"
+          [placeholder]="'UserManage.FillInAndConfirm' | translate"
+          [value]="f.helper_confirm_pwd"
+          (ionInput)="f.helper_confirm_pwd = v($event.detail.value)"
+          (ionBlur)="check_str(f.helper_confirm_pwd, 'confirm')"
+        ></ion-input>
+      </div>
+      <div class="row">
+        <span class="label">{{ 'UserManage.Note' | translate }}</span>
+        <ion-input
+          class="note"
+          type="text"
+          [placeholder]="'UserManage.FillInNote' | translate"
+          [value]="f.helper_note"
+          (ionInput)="f.helper_note = v($event.detail.value)"
+        ></ion-input>
+      </div>
+      <div class="row">
+        <span class="label">{{ 'UserManage.Role' | translate }}</span>
+        <ion-select
+          class="type"
+          interface="popover"
+          [placeholder]="'UserManage.SelectRole' | translate"
+          [value]="f.helper_type_level"
+          (ionChange)="f.helper_type_level = v($event.detail.value)"
+        >
+          @for (t of type_levels; track $index) {
+            <ion-select-option [value]="'' + t.level">{{ t.name }}</ion-select-option>
+          }
+        </ion-select>
+      </div>
+      <div class="row">
+        <span class="label">{{ 'UserManage.Template' | translate }}</span>
+        <ion-select
+          class="template"
+          interface="popover"
+          [placeholder]="'UserManage.SelectTemplate' | translate"
+          [value]="f.helper_model_level"
+          (ionChange)="f.helper_model_level = v($event.detail.value)"
+        >
+          @for (m of model_levels; track $index) {
+            <ion-select-option [value]="'' + m.id">{{ m.name_zh }}</ion-select-option>
+          }
+        </ion-select>
+      </div>
+      <div class="ok-row">
+        <span class="ok" (click)="commit()">{{ 'UserManage.OK' | translate }}</span>
+      </div>
+    </ion-content>
   `,
+  styleUrl: '../account-form.scss',
 })
-export class AddHelperPage {
-  readonly title = inject(AppConfig).pick({ en: 'Add assistant', zh: '添加助手' });
+export class AddHelperPage implements OnInit, OnDestroy {
+  private readonly api = inject(UsersApi);
+  private readonly ui = inject(UsersUi);
+  private readonly base = inject(SessionBase).pin();
+
+  f: HelperForm = { ...EMPTY };
+  type_levels: HelperType[] = [];
+  model_levels: LevelModel[] = [];
+  disable_btn = false;
+  private open = true;
+
+  readonly v = text;
+
+  ngOnInit(): void {
+    void this.init_level_models();
+    void this.init_helper_types();
+  }
+
+  ngOnDestroy(): void {
+    this.open = false;
+  }
+
+  async init_level_models(): Promise<void> {
+    try {
+      const reply = await this.api.getLevelModels(this.base());
+      if (this.open) this.model_levels = Array.isArray(reply?.data) ? reply.data : [];
+    } catch (e) {
+      if (this.open) void this.ui.failed(e, 'get_level_models');
+    }
+  }
+
+  async init_helper_types(): Promise<void> {
+    try {
+      const reply = await this.api.getHelperTypes(this.base());
+      if (this.open) this.type_levels = Array.isArray(reply?.data) ? reply.data : [];
+    } catch (e) {
+      if (this.open) void this.ui.failed(e, 'get_helper_types');
+    }
+  }
+
+  /** The blur rule: a space empties that input alone. */
+  check_str(value: string, name: 'name' | 'pwd' | 'confirm'): void {
+    const stop = blurStop(value);
+    if (!stop) return;
+    this.ui.tipsAlert(this.ui.pick(stop));
+    const field = { name: 'helper_name', pwd: 'helper_pwd', confirm: 'helper_confirm_pwd' } as const;
+    this.f[field[name]] = '';
+  }
+
+  async commit(): Promise<void> {
+    if (this.disable_btn) return;
+    const stop = checkHelperForm(this.f);
+    if (stop) {
+      for (const field of stop.clear) this.f[field] = '';
+      this.ui.tipsAlert(this.ui.pick(stop.text));
+      return;
+    }
+    this.disable_btn = true;
+    try {
+      const reply = await this.api.addHelper(this.base(), {
+        name: this.f.helper_name,
+        password: this.f.helper_pwd,
+        note: this.f.helper_note,
+        model_id: this.f.helper_model_level,
+        helper_type: this.f.helper_type_level,
+      });
+      if (reply?.code === 1000) {
+        this.f = { ...EMPTY };
+        this.ui.success({ en: 'Success!', zh: '注册成功!' });
+      } else if (ADD_CODES[reply?.code]) {
+        this.ui.tipsAlert(this.ui.pick(ADD_CODES[reply.code]));
+      }
+    } catch (e) {
+      // A failure must not look like nothing happened.
+      if ((await this.ui.failed(e, 'add_helper')) === 'failed') this.ui.error(FAILED);
+    } finally {
+      this.disable_btn = false;
+    }
+  }
 }

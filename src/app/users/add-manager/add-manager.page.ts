@@ -1,25 +1,247 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppConfig } from '../../shell/app-config';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Bilingual } from '../../shell/app-config';
+import { SessionBase } from '../../shell/session/server-base';
+import { ManagerForm, USER_LEVELS, blurStop, checkManagerForm, offeredLevels } from '../account-rules';
+import { LevelModel, UsersApi } from '../users-api';
+import { FAILED, UsersUi } from '../users-ui';
 
+const ADD_CODES: Record<number, Bilingual> = {
+  1011: { en: '1011:Error in registration information!', zh: '注册信息错误!' },
+  1022: { en: '1022:User name has been registered!', zh: '用户名已被注册!' },
+  1033: { en: '1033:Registrar error!', zh: '注册者异常!' },
+  1044: { en: '1044:Assistant privileges cannot be higher than administrators!', zh: '助手权限不能比管理员高!' },
+  1055: { en: '1055:Only administrators have the right to register assistant!', zh: '只有管理员有权注册下级管理员!' },
+  1066: { en: '1066:Failed!', zh: '注册失败!' },
+  1077: { en: '1077:Assistant can not register assistant!', zh: '助手无权添加下级管理员!' },
+};
+
+const EMPTY: ManagerForm = {
+  name: '',
+  pwd: '',
+  confirm_pwd: '',
+  ck: '',
+  note: '',
+  user_level: '-1',
+  model_level: '-1',
+};
+
+const text = (v: unknown): string => (v == null ? '' : String(v));
+
+/** Registers a lower administrator, at a level below the signed-in user's own. */
 @Component({
   selector: 'page-add_manger',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/user"></ion-back-button></ion-buttons>
+        <ion-title>{{ 'UserManage.RegManager' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <p class="tip">{{ 'UserManage.ManagerRights' | translate }}</p>
+      <div class="row">
+        <span class="label">{{ 'UserManage.UserName' | translate }}</span>
+        <ion-input
+          class="name"
+          type="text"
+          [placeholder]="'UserManage.FillInUsername' | translate"
+          [value]="f.name"
+          (ionInput)="f.name = v($event.detail.value)"
+          (ionBlur)="check_str(f.name, 'name')"
+        ></ion-input>
+      </div>
+      <div class="row">
+        <span class="label">{{ 'UserManage.Password' | translate }}</span>
+        <ion-input
+          class="pwd"
+          type="password"
+          [placeholder]="'UserManage.FillInPassword' | translate"
+          [value]="f.pwd"
+          (ionInput)="f.pwd = v($event.detail.value)"
+          (ionBlur)="check_str(f.pwd, 'pwd')"
+        ></ion-input>
+      </div>
+      <div class="row">
+        <span class="label">{{ 'UserManage.ConfirmPassword' | translate }}</span>
+        <ion-input
+          class="confirm"
+          type="password"
+          [placeholder]="'UserManage.FillInAndConfirm' | translate"
+          [value]="f.confirm_pwd"
+          (ionInput)="f.confirm_pwd = v($event.detail.value)"
+          (ionBlur)="check_str(f.confirm_pwd, 'confirm')"
+        ></ion-input>
+      </div>
+      @if (is_admin) {
+        <div class="row">
+          <span class="label">CK</span>
+          <ion-input
+            class="ck"
+            type="text"
+            [placeholder]="'UserManage.FillInCK' | translate"
+            [value]="f.ck"
+            (ionInput)="f.ck = v($event.detail.value)"
+          ></ion-input>
+        </div>
+      }
+      <div class="row">
+        <span class="label">{{ 'UserManage.Note' | translate }}</span>
+        <ion-input
+          class="note"
+          type="text"
+          [placeholder]="'UserManage.FillInNote' | translate"
+          [value]="f.note"
+          (ionInput)="f.note = v($event.detail.value)"
+        ></ion-input>
+      </div>
+      <div class="row">
+        <span class="label">{{ 'UserManage.UserLevel' | translate }}</span>
+        <ion-select
+          class="level"
+          interface="popover"
+          [placeholder]="'UserManage.SelectUserLevel' | translate"
+          [value]="f.user_level"
+          (ionChange)="f.user_level = v($event.detail.value)"
+        >
+          @for (l of user_level_arr; track l.level) {
+            <ion-select-option [value]="l.level">{{ l.level_name }}</ion-select-option>
+          }
+        </ion-select>
+      </div>
+      <div class="row">
+        <span class="label">{{ 'UserManage.Template' | translate }}</span>
+        <ion-select
+          class="template"
+          interface="popover"
+          [placeholder]="'UserManage.SelectTemplate' | translate"
+          [value]="f.model_level"
+          (ionChange)="f.model_level = v($event.detail.value)"
+        >
+          @for (m of model_levels; track $index) {
+            <ion-select-option [value]="'' + m.id">{{ m.name_zh }}</ion-select-option>
+          }
+        </ion-select>
+      </div>
+      <div class="ok-row">
+        <span class="ok" (click)="commit()">{{ 'UserManage.OK' | translate }}</span>
+      </div>
+    </ion-content>
   `,
+  styleUrl: '../account-form.scss',
 })
-export class AddManagerPage {
-  readonly title = inject(AppConfig).pick({ en: 'Add administrator', zh: '添加管理员' });
+export class AddManagerPage implements OnInit, OnDestroy {
+  private readonly api = inject(UsersApi);
+  private readonly ui = inject(UsersUi);
+  private readonly base = inject(SessionBase).pin();
+
+  f: ManagerForm = { ...EMPTY };
+  is_admin = false;
+  user_level_arr: { level: string; level_name: string }[] = [];
+  model_levels: LevelModel[] = [];
+  disable_btn = false;
+  private open = true;
+  /** The level labels in the language of the moment the screen is made. */
+  private readonly temp_level_arr = USER_LEVELS.map((l) => ({ level: l.level, level_name: this.ui.pick(l) }));
+
+  readonly v = text;
+
+  ngOnInit(): void {
+    void this.init_admin();
+    void this.init_level_models();
+    void this.init_user_levels();
+  }
+
+  ngOnDestroy(): void {
+    this.open = false;
+  }
+
+  async init_admin(): Promise<void> {
+    try {
+      const reply = await this.api.checkIsAdmin(this.base());
+      if (this.open && reply?.code === 1000) this.is_admin = !!reply.data;
+    } catch (e) {
+      if (this.open) void this.ui.failed(e, 'check_is_admin');
+    }
+  }
+
+  async init_level_models(): Promise<void> {
+    try {
+      const reply = await this.api.getLevelModels(this.base());
+      if (this.open) this.model_levels = Array.isArray(reply?.data) ? reply.data : [];
+    } catch (e) {
+      if (this.open) void this.ui.failed(e, 'get_level_models');
+    }
+  }
+
+  async init_user_levels(): Promise<void> {
+    try {
+      const reply = await this.api.getPrivilegeLevel(this.base());
+      if (!this.open || reply?.code !== 1000) return;
+      const offered = offeredLevels(reply.data);
+      this.user_level_arr = this.temp_level_arr.filter((l) => offered.includes(l.level));
+    } catch (e) {
+      if (this.open) void this.ui.failed(e, 'get_privilege_level');
+    }
+  }
+
+  check_str(value: string, name: 'name' | 'pwd' | 'confirm'): void {
+    const stop = blurStop(value);
+    if (!stop) return;
+    this.ui.tipsAlert(this.ui.pick(stop));
+    const field = { name: 'name', pwd: 'pwd', confirm: 'confirm_pwd' } as const;
+    this.f[field[name]] = '';
+  }
+
+  async commit(): Promise<void> {
+    if (this.disable_btn) return;
+    const stop = checkManagerForm(this.f, this.is_admin);
+    if (stop) {
+      for (const field of stop.clear) this.f[field] = '';
+      this.ui.tipsAlert(this.ui.pick(stop.text));
+      return;
+    }
+    this.disable_btn = true;
+    try {
+      const reply = await this.api.addNextManager(this.base(), {
+        name: this.f.name,
+        password: this.f.pwd,
+        ck: this.is_admin ? this.f.ck : '',
+        note: this.f.note,
+        level: this.f.user_level,
+        model_id: this.f.model_level,
+      });
+      if (reply?.code === 1000) {
+        this.f = { ...EMPTY };
+        this.ui.success({ en: 'Success!', zh: '注册成功!' });
+      } else if (ADD_CODES[reply?.code]) {
+        this.ui.tipsAlert(this.ui.pick(ADD_CODES[reply.code]));
+      }
+    } catch (e) {
+      if ((await this.ui.failed(e, 'add_next_manager')) === 'failed') this.ui.error(FAILED);
+    } finally {
+      this.disable_btn = false;
+    }
+  }
 }

@@ -1,25 +1,23 @@
-import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppConfig } from '../../shell/app-config';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { TranslatePipe } from '@ngx-translate/core';
+import { MODEL_DIALOG_TEMPLATE, ModelDialog } from '../model-dialog';
 
+/** The permission template of one lower administrator. */
 @Component({
   selector: 'page-change_manager_model',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonContent, IonSelect, IonSelectOption, TranslatePipe],
+  template: MODEL_DIALOG_TEMPLATE,
+  styleUrl: '../account-form.scss',
 })
-export class ChangeManagerModelPage {
-  readonly title = inject(AppConfig).pick({ en: 'Administrator template', zh: '管理员模板' });
+export class ChangeManagerModelPage extends ModelDialog {
+  readonly titleKey = 'UserManage.ChangeManagerTemplate';
+  readonly tipKey = 'UserManage.ResetManagerTemplateTips';
+
+  constructor() {
+    super('manager');
+  }
 }

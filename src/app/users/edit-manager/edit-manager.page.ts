@@ -1,25 +1,103 @@
-import { Component, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppConfig } from '../../shell/app-config';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ScreenOpener } from '../../shell/screen-opener';
+import { SessionBase } from '../../shell/session/server-base';
+import { sameValue } from '../../shell/util/same-value';
+import { Id, ManagerItem, UsersApi } from '../users-api';
+import { UsersUi } from '../users-ui';
 
+/** The signed-in administrator's lower administrators, with their template and device dialogs. */
 @Component({
   selector: 'page-dit_manager',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/user"></ion-back-button></ion-buttons>
+        <ion-title>{{ 'UserManage.ManageManager' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      @if (show_tips) {
+        <p class="no-tips">{{ 'UserManage.NoManager' | translate }}</p>
+      } @else {
+        @for (m of manager_data; track $index) {
+          <div class="person manager">
+            <div class="person-name">
+              {{ m.name }}
+              @if (m.note) {
+                ({{ m.note }})
+              }
+            </div>
+            <div class="actions">
+              @if (isAdmin) {
+                <span class="action template" (click)="openChangeTemplateModal(m.id, m.model)">{{
+                  'UserManage.Template' | translate
+                }}</span>
+              }
+              @if (isAdmin || isThree) {
+                <span class="action devices" (click)="go_manager_device(m.id, m.name)">{{
+                  'UserManage.Devices' | translate
+                }}</span>
+              }
+            </div>
+          </div>
+        }
+      }
+    </ion-content>
   `,
+  styleUrl: '../people-list.scss',
 })
-export class EditManagerPage {
-  readonly title = inject(AppConfig).pick({ en: 'Administrator', zh: '管理员' });
+export class EditManagerPage implements OnInit, OnDestroy {
+  @Input() is_manager: unknown;
+
+  private readonly api = inject(UsersApi);
+  private readonly ui = inject(UsersUi);
+  private readonly opener = inject(ScreenOpener);
+  private readonly base = inject(SessionBase).pin();
+
+  manager_data: ManagerItem[] = [];
+  show_tips = false;
+  private open = true;
+
+  get isAdmin(): boolean {
+    return sameValue(this.is_manager, 1);
+  }
+
+  get isThree(): boolean {
+    return sameValue(this.is_manager, 3);
+  }
+
+  ngOnInit(): void {
+    void this.init_managers();
+  }
+
+  ngOnDestroy(): void {
+    this.open = false;
+  }
+
+  async init_managers(): Promise<void> {
+    try {
+      const reply = await this.api.getManagers(this.base());
+      if (!this.open || reply?.code !== 1000) return;
+      this.manager_data = Array.isArray(reply.data) ? reply.data : [];
+      this.show_tips = this.manager_data.length === 0;
+    } catch (e) {
+      if (this.open) void this.ui.failed(e, 'get_managers');
+    }
+  }
+
+  openChangeTemplateModal(id: Id, model: unknown): void {
+    void this.opener.modal('ChangeManagerModelPage', { user_id: id, model_id: model });
+  }
+
+  go_manager_device(id: Id, name: string): void {
+    void this.opener.modal('ManagerDeviceModalPage', { user_id: id, user_name: name });
+  }
 }

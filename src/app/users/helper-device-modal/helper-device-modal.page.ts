@@ -1,25 +1,149 @@
-import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppConfig } from '../../shell/app-config';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PaginateBarComponent } from '../../shell/paginate/paginate-bar.component';
+import { DeviceDialog } from '../device-dialog';
+import { Id } from '../users-api';
 
+const STOP_TITLE = { en: 'Stop share', zh: '撤消分享' };
+const SHARE_TITLE = { en: 'Share device', zh: '分享设备' };
+
+/** Shares the signed-in user's devices with one assistant, or stops sharing them, one or all at once. */
 @Component({
   selector: 'page-helperDeviceModal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    TranslatePipe,
+    PaginateBarComponent,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
+      <div class="dialog-head">
+        <span class="close" (click)="dismiss()">＜</span>
+        <ion-input
+          class="search-box"
+          type="search"
+          [value]="searchQuery"
+          (ionInput)="onSearchInput($event.detail.value)"
+        ></ion-input>
+        <span class="search" (click)="search()">{{ 'UserManage.Search' | translate }}</span>
+      </div>
+      <ion-segment [value]="op" (ionChange)="segmentChanged($event.detail.value)">
+        <ion-segment-button value="choice1" class="seg-choice1">
+          <ion-label>{{ 'UserManage.Shared' | translate }}&nbsp;&nbsp;{{ paged.lists.choice1.count }}</ion-label>
+        </ion-segment-button>
+        <ion-segment-button value="choice2" class="seg-choice2">
+          <ion-label>{{ 'UserManage.Shareable' | translate }}&nbsp;&nbsp;{{ paged.lists.choice2.count }}</ion-label>
+        </ion-segment-button>
+      </ion-segment>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <div class="who">{{ 'UserManage.Helper' | translate }}:{{ user_name }}</div>
+      <paginate-bar
+        [page]="paged.page"
+        [min_page]="paged.min_page"
+        [max_page]="paged.max_page"
+        (pageChange)="pageChange($event)"
+      ></paginate-bar>
+      @if (op === 'choice1') {
+        <ion-button class="all recall-all" size="small" (click)="go_recall_all()">
+          {{ 'UserManage.CancelShareAll' | translate }}
+        </ion-button>
+        @for (d of paged.lists.choice1.rows ?? []; track $index) {
+          <div class="card shared">
+            <div class="card-title">
+              <span class="company">{{ d.customer_company }}</span>
+              <span class="action recall" (click)="go_recall_shared_device(d.device_id, d.customer_company)">{{
+                'UserManage.CancelShare' | translate
+              }}</span>
+            </div>
+            <div class="line">{{ 'UserManage.DeviceNum' | translate }}:{{ d.device_number }}</div>
+            <div class="line iot">{{ 'UserManage.IotNum' | translate }}:{{ d.device_id }}</div>
+            <div class="line">{{ 'UserManage.BoxType' | translate }}:{{ d.box_type }}</div>
+            <div class="line">{{ 'UserManage.Note' | translate }}:{{ d.note }}</div>
+          </div>
+        }
+      } @else {
+        <ion-button class="all share-all" size="small" (click)="go_share_all()">
+          {{ 'UserManage.ShareAll' | translate }}
+        </ion-button>
+        @for (d of paged.lists.choice2.rows ?? []; track $index) {
+          <div class="card shareable">
+            <div class="card-title">
+              <span class="company">{{ d.customer_company }}</span>
+              <span class="action share" (click)="go_share_device(d.device_id, d.customer_company)">{{
+                'UserManage.Share' | translate
+              }}</span>
+            </div>
+            <div class="line">{{ 'UserManage.DeviceNum' | translate }}:{{ d.device_number }}</div>
+            <div class="line iot">{{ 'UserManage.IotNum' | translate }}:{{ d.device_id }}</div>
+            <div class="line">{{ 'UserManage.BoxType' | translate }}:{{ d.box_type }}</div>
+            <div class="line">{{ 'UserManage.Note' | translate }}:{{ d.note }}</div>
+          </div>
+        }
+      }
+    </ion-content>
   `,
+  styleUrl: '../device-dialog.scss',
 })
-export class HelperDeviceModalPage {
-  readonly title = inject(AppConfig).pick({ en: 'Assistant devices', zh: '助手设备' });
+export class HelperDeviceModalPage extends DeviceDialog {
+  constructor() {
+    super({
+      paths: { choice1: 'user_register/get_shared_devices', choice2: 'user_register/get_unshared_devices' },
+      noteField: { choice1: 'notes', choice2: 'note' },
+      resetCounts: true,
+    });
+  }
+
+  async go_recall_shared_device(device_id: Id, customer_company: string): Promise<void> {
+    const msg = this.ui.pick({ en: 'Are you sure to stop sharing device:', zh: '是否要撤消分享设备:' });
+    if (!(await this.ui.confirm(STOP_TITLE, msg + customer_company))) return;
+    await this.act(
+      () => this.api.recallSharedDevice(this.base(), device_id, this.user_id as Id, this.token_value),
+      false,
+      'recall_shared_device',
+    );
+  }
+
+  async go_recall_all(): Promise<void> {
+    const msg = this.ui.pick({ en: 'Are you sure to cancel sharing all devices', zh: '是否要撤消分享全部设备' });
+    if (!(await this.ui.confirm(STOP_TITLE, msg))) return;
+    await this.act(
+      () => this.api.recallAllSharedDevice(this.base(), this.user_id as Id, this.token_value),
+      false,
+      'recall_all_shared_device',
+    );
+  }
+
+  async go_share_device(device_id: Id, customer_company: string): Promise<void> {
+    const msg = this.ui.pick({ en: 'Are you sure to share device:', zh: '是否要分享设备:' });
+    if (!(await this.ui.confirm(SHARE_TITLE, msg + customer_company))) return;
+    await this.act(
+      () => this.api.shareDevice(this.base(), device_id, this.user_id as Id, this.token_value),
+      false,
+      'share_device',
+    );
+  }
+
+  async go_share_all(): Promise<void> {
+    const msg = this.ui.pick({ en: 'Are you sure to share all devices', zh: '是否要分享全部设备' });
+    if (!(await this.ui.confirm(SHARE_TITLE, msg))) return;
+    await this.act(
+      () => this.api.shareAllDevice(this.base(), this.user_id as Id, this.token_value),
+      false,
+      'share_all_device',
+    );
+  }
 }

@@ -1,25 +1,174 @@
-import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppConfig } from '../../shell/app-config';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PaginateBarComponent } from '../../shell/paginate/paginate-bar.component';
+import { DeviceDialog } from '../device-dialog';
+import { sameValue } from '../../shell/util/same-value';
+import { Id } from '../users-api';
 
+const WARNING = {
+  title: { en: 'Tips', zh: '提示' },
+  message: {
+    en:
+      '1.You will lose the ownership of the device after assignment 2.Assigned device cannot take back ' +
+      '3.If you want to switch on or off, you need authorization from lower administrator ' +
+      '4.Lower administrator can shield or open the device data to upper users',
+    zh: '1.分配后失去设备所有权 2.无法收回已分配的设备 3.开关机需要下级授权 4.下级管理员可以对他的上级用户屏蔽或开放该设备数据.',
+  },
+  ok: { en: 'I see!', zh: '知道了!' },
+};
+
+/** Assigns the signed-in administrator's devices to one lower administrator; takes them back where allowed. */
 @Component({
   selector: 'page-managerDeviceModal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    TranslatePipe,
+    PaginateBarComponent,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
+      <div class="dialog-head">
+        <span class="close" (click)="dismiss()">&lt;</span>
+        <ion-input
+          class="search-box"
+          type="search"
+          [value]="searchQuery"
+          (ionInput)="onSearchInput($event.detail.value)"
+        ></ion-input>
+        <span class="search" (click)="search()">{{ 'UserManage.Search' | translate }}</span>
+      </div>
+      <ion-segment [value]="op" (ionChange)="segmentChanged($event.detail.value)">
+        <ion-segment-button value="choice1" class="seg-choice1">
+          <ion-label>{{ 'UserManage.Assigned' | translate }}&nbsp;&nbsp;{{ paged.lists.choice1.count }}</ion-label>
+        </ion-segment-button>
+        <ion-segment-button value="choice2" class="seg-choice2">
+          <ion-label>{{ 'UserManage.Assignable' | translate }}&nbsp;&nbsp;{{ paged.lists.choice2.count }}</ion-label>
+        </ion-segment-button>
+      </ion-segment>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <div class="who">{{ 'UserManage.LowerLevelAdministrator' | translate }}:{{ user_name }}</div>
+      <paginate-bar
+        [page]="paged.page"
+        [min_page]="paged.min_page"
+        [max_page]="paged.max_page"
+        (pageChange)="pageChange($event)"
+      ></paginate-bar>
+      @if (op === 'choice1') {
+        @if (is_recall_dev_ck) {
+          <ion-button class="all recall-all" size="small" (click)="go_recall_all()">
+            {{ 'UserManage.CancelShareAll' | translate }}
+          </ion-button>
+        }
+        @for (d of paged.lists.choice1.rows ?? []; track $index) {
+          <div class="card assigned">
+            <div class="card-title">
+              <span class="company">{{ d.customer_company }}</span>
+              @if (is_recall_dev_ck) {
+                <span class="action recall" (click)="go_recall_assigned_device(d.device_id, d.customer_company)">{{
+                  'UserManage.CancelAssign' | translate
+                }}</span>
+              }
+            </div>
+            <div class="line">{{ 'UserManage.DeviceNum' | translate }}:{{ d.device_number }}</div>
+            <div class="line iot">{{ 'UserManage.IotNum' | translate }}:{{ d.device_id }}</div>
+            <div class="line">{{ 'UserManage.BoxType' | translate }}:{{ d.box_type }}</div>
+            <div class="line">{{ 'UserManage.Note' | translate }}:{{ d.note }}</div>
+          </div>
+        }
+      } @else {
+        @for (d of paged.lists.choice2.rows ?? []; track $index) {
+          <div class="card assignable">
+            <div class="card-title">
+              <span class="company">{{ d.customer_company }}</span>
+              <span class="action assign" (click)="go_assign_device(d.device_id, d.customer_company)">{{
+                'UserManage.Assign' | translate
+              }}</span>
+            </div>
+            <div class="line">{{ 'UserManage.DeviceNum' | translate }}:{{ d.device_number }}</div>
+            <div class="line iot">{{ 'UserManage.IotNum' | translate }}:{{ d.device_id }}</div>
+            <div class="line">{{ 'UserManage.BoxType' | translate }}:{{ d.box_type }}</div>
+            <div class="line">{{ 'UserManage.Note' | translate }}:{{ d.note }}</div>
+          </div>
+        }
+      }
+    </ion-content>
   `,
+  styleUrl: '../device-dialog.scss',
 })
-export class ManagerDeviceModalPage {
-  readonly title = inject(AppConfig).pick({ en: 'Administrator devices', zh: '管理员设备' });
+export class ManagerDeviceModalPage extends DeviceDialog implements OnInit {
+  is_recall_dev_ck = false;
+  private open = true;
+
+  constructor() {
+    super({
+      paths: { choice1: 'user_register/get_assigned_devices', choice2: 'user_register/get_unassigned_devices' },
+      noteField: { choice1: 'note', choice2: 'notes' },
+      resetCounts: false,
+    });
+  }
+
+  override ngOnInit(): void {
+    void this.check_recall_dev_ck();
+    super.ngOnInit();
+  }
+
+  override ngOnDestroy(): void {
+    this.open = false;
+    super.ngOnDestroy();
+  }
+
+  /** The service decides from the signed-in user alone whether assigned devices may be taken back. */
+  async check_recall_dev_ck(): Promise<void> {
+    try {
+      const reply = await this.api.checkRecallDevCk(this.base());
+      if (this.open && reply?.code === 1000) this.is_recall_dev_ck = sameValue(reply.data, 1);
+    } catch (e) {
+      if (this.open) void this.ui.failed(e, 'check_recall_dev_ck', () => this.dismiss());
+    }
+  }
+
+  async go_assign_device(device_id: Id, customer_company: string): Promise<void> {
+    if (!(await this.ui.confirm(WARNING.title, this.ui.pick(WARNING.message), WARNING.ok))) return;
+    const msg = this.ui.pick({ en: 'Are you sure to assign device:', zh: '是否要分配设备:' });
+    if (!(await this.ui.confirm({ en: 'Assign device', zh: '分配设备' }, msg + customer_company))) return;
+    await this.act(
+      () => this.api.assignDevice(this.base(), device_id, this.user_id as Id, this.token_value),
+      true,
+      'assign_device',
+    );
+  }
+
+  async go_recall_assigned_device(device_id: Id, customer_company: string): Promise<void> {
+    const msg = this.ui.pick({ en: 'Are you sure to recall device:', zh: '是否要收回设备:' });
+    if (!(await this.ui.confirm({ en: 'Cancel assign', zh: '撤消分配' }, msg + customer_company))) return;
+    await this.act(
+      () => this.api.recallAssignedDevice(this.base(), device_id, this.user_id as Id, this.token_value),
+      false,
+      'recall_assigned_device',
+    );
+  }
+
+  async go_recall_all(): Promise<void> {
+    const msg = this.ui.pick({ en: 'Are you sure to cancel assign all devices', zh: '是否要撤消分配全部设备' });
+    if (!(await this.ui.confirm({ en: 'Stop assign', zh: '撤消分配' }, msg))) return;
+    await this.act(
+      () => this.api.recallAllAssignedDevice(this.base(), this.user_id as Id, this.token_value),
+      true,
+      'recall_all_assigned_device',
+    );
+  }
 }

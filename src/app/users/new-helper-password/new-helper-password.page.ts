@@ -1,25 +1,124 @@
-import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, Input, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppConfig } from '../../shell/app-config';
+import { IonInput } from '@ionic/angular/ion-input';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Bilingual } from '../../shell/app-config';
+import { SessionBase } from '../../shell/session/server-base';
+import { UserData } from '../../shell/session/user-data';
+import { HelperPasswordForm, blurStop, checkHelperPassword } from '../account-rules';
+import { Id, UsersApi } from '../users-api';
+import { UsersUi } from '../users-ui';
 
+const RESET_CODES: Record<number, Bilingual> = {
+  1011: { en: '1011:Parameters error!', zh: '1011:参数错误!' },
+  1022: { en: '1022:Failed to modify the password!', zh: '1022:修改密码失败!' },
+  1033: { en: '1033:Failed to modify the password!', zh: '1033:修改密码失败!' },
+  1044: { en: '1044:Failed to modify the password!', zh: '1044:修改密码失败!' },
+};
+
+interface DismissibleModal {
+  dismiss(data?: unknown): Promise<boolean>;
+}
+
+const text = (v: unknown): string => (v == null ? '' : String(v));
+
+/** Gives one assistant a new password; the old one is not needed. */
 @Component({
   selector: 'page-new_helper_password',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonContent, IonInput, TranslatePipe],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
+      <div class="dialog-head">
+        <span class="close" (click)="dismiss()">&nbsp;&nbsp;＜</span>
+        <span class="title">{{ 'UserManage.ChangeHelperPassword' | translate }}</span>
+      </div>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <p class="tip">{{ 'UserManage.ResetHelperPasswordTips' | translate }}</p>
+      <div class="row">
+        <span class="label">{{ 'UserManage.NewPassword' | translate }}</span>
+        <ion-input
+          class="new"
+          type="password"
+          [placeholder]="'UserManage.FillInNewPassword' | translate"
+          [value]="f.new_pwd"
+          (ionInput)="f.new_pwd = v($event.detail.value)"
+          (ionBlur)="check_str(f.new_pwd, 'new')"
+        ></ion-input>
+      </div>
+      <div class="row">
+        <span class="label">{{ 'UserManage.ConfirmNewPassword' | translate }}</span>
+        <ion-input
+          class="confirm"
+          type="password"
+          [placeholder]="'UserManage.FillInAndConfirm' | translate"
+          [value]="f.confirm_pwd"
+          (ionInput)="f.confirm_pwd = v($event.detail.value)"
+          (ionBlur)="check_str(f.confirm_pwd, 'confirm')"
+        ></ion-input>
+      </div>
+      <div class="ok-row">
+        <span class="ok" (click)="commit()">{{ 'UserManage.OK' | translate }}</span>
+      </div>
+    </ion-content>
   `,
+  styleUrl: '../account-form.scss',
 })
 export class NewHelperPasswordPage {
-  readonly title = inject(AppConfig).pick({ en: 'Reset password', zh: '重置密码' });
+  @Input() user_id: Id | null = null;
+  @Input() modal?: DismissibleModal;
+
+  private readonly api = inject(UsersApi);
+  private readonly ui = inject(UsersUi);
+  private readonly modals = inject(ModalController);
+  private readonly base = inject(SessionBase).pin();
+  private readonly token_value = inject(UserData).get_login_token();
+
+  f: HelperPasswordForm = { new_pwd: '', confirm_pwd: '' };
+  disable_btn = false;
+
+  readonly v = text;
+
+  check_str(value: string, name: 'new' | 'confirm'): void {
+    const stop = blurStop(value);
+    if (!stop) return;
+    this.ui.tipsAlert(this.ui.pick(stop));
+    this.f[name === 'new' ? 'new_pwd' : 'confirm_pwd'] = '';
+  }
+
+  async commit(): Promise<void> {
+    if (this.disable_btn) return;
+    const stop = checkHelperPassword(this.f, this.user_id);
+    if (stop) {
+      for (const field of stop.clear) this.f[field] = '';
+      this.ui.tipsAlert(this.ui.pick(stop.text));
+      return;
+    }
+    this.disable_btn = true;
+    try {
+      const reply = await this.api.changeHelperPassword(
+        this.base(),
+        this.user_id as Id,
+        this.f.new_pwd,
+        this.token_value,
+      );
+      if (reply?.code === 1000) {
+        this.f = { new_pwd: '', confirm_pwd: '' };
+        this.ui.success({ en: 'Success!', zh: '修改成功!' });
+      } else if (RESET_CODES[reply?.code]) {
+        this.ui.tipsAlert(this.ui.pick(RESET_CODES[reply.code]));
+      }
+    } catch (e) {
+      void this.ui.failed(e, 'change_helper_password', () => this.dismiss());
+    } finally {
+      this.disable_btn = false;
+    }
+  }
+
+  async dismiss(): Promise<void> {
+    if (this.modal) await this.modal.dismiss();
+    else await this.modals.dismiss().catch(() => false);
+  }
 }

@@ -1,25 +1,123 @@
 import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppConfig } from '../../shell/app-config';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SessionBase } from '../../shell/session/server-base';
+import { UserData } from '../../shell/session/user-data';
+import { OwnPasswordForm, blurStop, checkOwnPassword } from '../account-rules';
+import { UsersApi } from '../users-api';
+import { UsersUi } from '../users-ui';
 
+const text = (v: unknown): string => (v == null ? '' : String(v));
+const EMPTY: OwnPasswordForm = { old_pwd: '', new_pwd: '', confirm_pwd: '' };
+
+/** Changes the signed-in user's own password; a change that succeeds ends the session. */
 @Component({
   selector: 'page-new_password',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/user"></ion-back-button></ion-buttons>
+        <ion-title>{{ 'UserManage.ChangePassword' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <p class="tip">{{ 'UserManage.ManagerPasswordTips' | translate }}</p>
+      <div class="row">
+        <span class="label">{{ 'UserManage.OldPassword' | translate }}</span>
+        <ion-input
+          class="old"
+          type="password"
+          [placeholder]="'UserManage.FillInOldPassword' | translate"
+          [value]="f.old_pwd"
+          (ionInput)="f.old_pwd = v($event.detail.value)"
+          (ionBlur)="check_str(f.old_pwd, 'old')"
+        ></ion-input>
+      </div>
+      <div class="row">
+        <span class="label">{{ 'UserManage.NewPassword' | translate }}</span>
+        <ion-input
+          class="new"
+          type="password"
+          [placeholder]="'UserManage.FillInNewPassword' | translate"
+          [value]="f.new_pwd"
+          (ionInput)="f.new_pwd = v($event.detail.value)"
+          (ionBlur)="check_str(f.new_pwd, 'new')"
+        ></ion-input>
+      </div>
+      <div class="row">
+        <span class="label">{{ 'UserManage.ConfirmNewPassword' | translate }}</span>
+        <ion-input
+          class="confirm"
+          type="password"
+          [placeholder]="'UserManage.FillInAndConfirm' | translate"
+          [value]="f.confirm_pwd"
+          (ionInput)="f.confirm_pwd = v($event.detail.value)"
+          (ionBlur)="check_str(f.confirm_pwd, 'confirm')"
+        ></ion-input>
+      </div>
+      <div class="ok-row">
+        <span class="ok" (click)="commit()">{{ 'UserManage.OK' | translate }}</span>
+      </div>
+    </ion-content>
   `,
+  styleUrl: '../account-form.scss',
 })
 export class NewPasswordPage {
-  readonly title = inject(AppConfig).pick({ en: 'Change password', zh: '修改密码' });
+  private readonly api = inject(UsersApi);
+  private readonly ui = inject(UsersUi);
+  private readonly user = inject(UserData);
+  private readonly nav = inject(NavController);
+  private readonly base = inject(SessionBase).pin();
+  private readonly token_value = this.user.get_login_token();
+
+  f: OwnPasswordForm = { ...EMPTY };
+  disable_btn = false;
+
+  readonly v = text;
+
+  check_str(value: string, name: 'old' | 'new' | 'confirm'): void {
+    const stop = blurStop(value);
+    if (!stop) return;
+    this.ui.tipsAlert(this.ui.pick(stop));
+    this.f[`${name}_pwd`] = '';
+  }
+
+  async commit(): Promise<void> {
+    if (this.disable_btn) return;
+    const stop = checkOwnPassword(this.f);
+    if (stop) {
+      for (const field of stop.clear) this.f[field] = '';
+      this.ui.tipsAlert(this.ui.pick(stop.text));
+      return;
+    }
+    this.disable_btn = true;
+    try {
+      const reply = await this.api.changePassword(this.base(), this.f.old_pwd, this.f.new_pwd, this.token_value);
+      if (reply?.status === 'ok') {
+        this.f = { ...EMPTY };
+        await this.logout();
+      } else if (reply?.status === 'error') {
+        this.ui.tipsAlert(text(reply.message));
+      }
+    } catch {
+      // This screen keeps the session on any failure, a 401 included.
+      this.ui.tipsAlert(this.ui.pick({ en: 'Failed to modify the password!', zh: '修改密码失败!' }));
+    } finally {
+      this.disable_btn = false;
+    }
+  }
+
+  async logout(): Promise<void> {
+    await this.user.logout();
+    this.ui.success({ en: 'Exit!', zh: '退出!' });
+    await this.nav.navigateRoot('/login');
+  }
 }

@@ -1,0 +1,123 @@
+import { Directive, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PaginateBarComponent } from '../shell/paginate/paginate-bar.component';
+import { SessionBase } from '../shell/session/server-base';
+import { UserData } from '../shell/session/user-data';
+import { hasUserId } from './account-rules';
+import { DeviceLists, ListName } from './device-lists';
+import { CodeReply, DeviceListPath, Id, UsersApi } from './users-api';
+import { FAILED, SUCCESS, UsersUi } from './users-ui';
+
+export const PAGE_REFUSED = { en: 'Failed to get data!', zh: '获取数据失败!' };
+
+export interface DialogSettings {
+  paths: Record<ListName, DeviceListPath>;
+  noteField: Record<ListName, 'notes' | 'note'>;
+  /** Whether a reset sets both totals to 0 too. */
+  resetCounts: boolean;
+}
+
+interface DismissibleModal {
+  dismiss(data?: unknown): Promise<boolean>;
+}
+
+/** What the share and the assign dialog have in common: the two lists, the search and the action replies. */
+@Directive()
+export abstract class DeviceDialog implements OnInit, OnDestroy {
+  @Input() user_id: Id | null = null;
+  @Input() user_name = '';
+  /** Set by the modal controller: the modal this screen is shown in. */
+  @Input() modal?: DismissibleModal;
+  @ViewChild(PaginateBarComponent) private navigator?: PaginateBarComponent;
+
+  protected readonly api = inject(UsersApi);
+  protected readonly ui = inject(UsersUi);
+  private readonly modals = inject(ModalController);
+  protected readonly base = inject(SessionBase).pin();
+  protected readonly token_value = inject(UserData).get_login_token();
+
+  searchQuery = '';
+  readonly lists: DeviceLists;
+
+  constructor(settings: DialogSettings) {
+    this.lists = new DeviceLists({
+      fetch: (list, page) =>
+        this.api.deviceList(this.base(), settings.paths[list], this.user_id as Id, this.searchQuery, page),
+      noteField: settings.noteField,
+      resetCounts: settings.resetCounts,
+      failed: (e) => void this.ui.failed(e, 'device list', () => this.dismiss()),
+      pageRefused: () => this.ui.error(PAGE_REFUSED),
+    });
+  }
+
+  get paged() {
+    return this.lists.paged;
+  }
+
+  get op(): ListName {
+    return this.lists.op;
+  }
+
+  ngOnInit(): void {
+    this.searchQuery = '';
+    this.lists.reset();
+    void this.loadFirst();
+  }
+
+  ngOnDestroy(): void {
+    this.lists.close();
+  }
+
+  /** Nothing is asked for an assistant or lower administrator that was not handed over. */
+  protected get hasUser(): boolean {
+    return hasUserId(this.user_id);
+  }
+
+  loadFirst(): Promise<void> {
+    return this.hasUser ? this.lists.loadFirst() : Promise.resolve();
+  }
+
+  search(): void {
+    if (this.hasUser) void this.lists.loadFirst();
+    else this.lists.reset();
+  }
+
+  segmentChanged(value: unknown): void {
+    if (value === 'choice1' || value === 'choice2') this.lists.select(value);
+  }
+
+  pageChange(page: number): void {
+    if (!this.hasUser) return;
+    // The navigator moved at the tap; when the page does not come it shows the answered one again.
+    void this.lists.pageChange(page).then(() => {
+      if (this.navigator) this.navigator.page = this.paged.page;
+    });
+  }
+
+  onSearchInput(value: unknown): void {
+    this.searchQuery = value == null ? '' : String(value);
+  }
+
+  async dismiss(): Promise<void> {
+    if (this.modal) await this.modal.dismiss();
+    else await this.modals.dismiss().catch(() => false);
+  }
+
+  /**
+   * An action's request: 1000 reloads and says so; any other code says it failed and reloads only when
+   * `reloadAlways`; a failed request goes to the 401 rule.
+   */
+  protected async act(request: () => Promise<CodeReply>, reloadAlways: boolean, log: string): Promise<void> {
+    let reply: CodeReply;
+    try {
+      reply = await request();
+    } catch (e) {
+      void this.ui.failed(e, log, () => this.dismiss());
+      return;
+    }
+    const ok = reply?.code === 1000;
+    if (ok || reloadAlways) void this.lists.reload();
+    if (ok) this.ui.success(SUCCESS);
+    else this.ui.error(FAILED);
+  }
+}
