@@ -9,4 +9,6 @@ export interface Environment {
   /** Hosts whose push server listens on 6001 even when the base names a port. */
   wsDesignatedHosts: [string, string];
   language: 'en' | 'zh';
+  /** Whom the IoT card screen names for card renewals: a name per language and a telephone number. */
+  serviceContact: { en: string; zh: string; phone: string };
 }

@@ -10,4 +10,5 @@ export const environment: Environment = {
   prodWsUrl: 'ws://cloud.zorvik.io:6001',
   wsDesignatedHosts: ['legacy.zorvik.io', 'test.zorvik.io'],
   language: 'en',
+  serviceContact: { en: 'Zhou Ming', zh: '周工', phone: '400-826-0150' },
 };
