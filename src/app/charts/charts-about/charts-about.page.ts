@@ -1,25 +1,42 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppConfig } from '../../shell/app-config';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 
+/** What the three charts show and how to zoom them. */
 @Component({
   selector: 'page-charts-about',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="ok-button" (click)="setOver()">{{ 'CONTROLLER_CHARTS.confirm' | translate }}</ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="ion-padding">
+      <h3 class="tips-title">{{ 'CONTROLLER_CHARTS.title' | translate }}</h3>
+      @for (n of tips; track n) {
+        <p class="tip">{{ n }}.{{ 'CONTROLLER_CHARTS.tip' + n | translate }}</p>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .tips-title {
+      text-align: center;
+    }
   `,
 })
 export class ChartsAboutPage {
-  readonly title = inject(AppConfig).pick({ en: 'About the charts', zh: '曲线说明' });
+  private readonly modals = inject(ModalController);
+  readonly tips = [1, 2, 3, 4, 5];
+
+  setOver(): void {
+    void this.modals.dismiss();
+  }
 }

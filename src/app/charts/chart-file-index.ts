@@ -1,0 +1,66 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { EventBus, Events } from '../shell/event-bus';
+import { FileService } from '../shell/files/file.service';
+
+/** The list of chart files written, so they can all go when the account or the server changes. */
+export const CHART_FILE_INDEX = 'chart_files_index.txt';
+
+/**
+ * Chart files hold one account's data from one server: every one written is listed here, and all are removed
+ * at logout and at each new sign-in (a server switch signs in afresh). Loaded at start, but the file service is
+ * only reached when there is something to do.
+ */
+@Injectable({ providedIn: 'root' })
+export class ChartFileIndex {
+  private readonly injector = inject(Injector);
+  /** Index updates and sweeps run one after another. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private files(): FileService {
+    return this.injector.get(FileService);
+  }
+
+  watch(): void {
+    const events = this.injector.get(EventBus);
+    events.subscribe(Events.logout, () => void this.sweep());
+    events.subscribe(Events.login, () => void this.sweep());
+  }
+
+  private run<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(step, step);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async read(): Promise<string[]> {
+    try {
+      await this.files().checkExistFile(CHART_FILE_INDEX);
+      const list = await this.files().readTxtFile<unknown>(CHART_FILE_INDEX);
+      return Array.isArray(list) ? list.filter((n): n is string => typeof n === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Lists a chart file before it is first written. */
+  add(name: string): Promise<void> {
+    return this.run(async () => {
+      const list = await this.read();
+      if (list.includes(name)) return;
+      list.push(name);
+      await this.files().saveTxtFile(CHART_FILE_INDEX, JSON.stringify(list));
+    });
+  }
+
+  /** Removes every listed chart file, then the list. */
+  sweep(): Promise<void> {
+    return this.run(async () => {
+      const list = await this.read();
+      if (!list.length) return;
+      await Promise.allSettled(list.map((n) => this.files().removeTxtFile(n)));
+      await this.files()
+        .removeTxtFile(CHART_FILE_INDEX)
+        .catch(() => undefined);
+    });
+  }
+}

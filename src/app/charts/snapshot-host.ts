@@ -1,0 +1,77 @@
+import { inject } from '@angular/core';
+import type { Bilingual } from '../shell/app-config';
+import { Failures } from '../shell/session/failures';
+import { SessionBase } from '../shell/session/server-base';
+import { SessionWording } from '../shell/session/session-end';
+import { Overlays } from '../shell/ui/overlays';
+import type { ServerReply } from '../shell/api/server-reply';
+import type { FetchMode, SnapshotLocation, SnapshotQuery } from './fault-api';
+import { FaultApi } from './fault-api';
+import { showLoading } from './snapshot-loading';
+import { PositionHost, PositionStep, SnapshotOutcome, SnapshotPosition, zoneOffsetHours } from './snapshot-position';
+
+/** The loading overlay of the stored-snapshot screens closes by itself after this. */
+const LOADING_MS = 12000;
+
+export interface SnapshotScreen<D> {
+  device_id: number;
+  /** Which failed steps end the session on a 401. */
+  logoutOn: readonly PositionStep[];
+  locate: (() => Promise<ServerReply<SnapshotLocation>>) | null;
+  fetch(mode: FetchMode, q: SnapshotQuery): Promise<ServerReply<D>>;
+  take(outcome: SnapshotOutcome<D>): void;
+  /** Runs before a 401 ends the session. */
+  leave(): void;
+}
+
+/**
+ * What the three stored-snapshot screens share: the server base kept from the first request, the loading
+ * overlay, the failure rule and the position model; created in a screen's injection context.
+ */
+export class SnapshotHostKit {
+  readonly api = inject(FaultApi);
+  readonly failures = inject(Failures);
+  readonly overlays = inject(Overlays);
+  /** The server base, read at the first request and kept for the screen's life. */
+  readonly url = inject(SessionBase).pin();
+
+  position<D extends { data_time?: unknown; last_page?: unknown }>(
+    screen: () => SnapshotScreen<D>,
+    options: { table: 'fault' | 'history'; paramsError: Bilingual; faultTime?: () => number },
+  ): SnapshotPosition<D> {
+    const { api, url, overlays, failures } = this;
+    const host: PositionHost<D> = {
+      shield: () => api.check_is_shield(url(), screen().device_id),
+      // Read at each entering: a screen may or may not locate.
+      get locate() {
+        const locate = screen().locate;
+        return locate ? () => locate() : null;
+      },
+      fetch: (mode, q) => screen().fetch(mode, q),
+      loading: () => showLoading(overlays, LOADING_MS),
+      toast: (text) => failures.notify(text),
+      failure: (e, step) => {
+        const s = screen();
+        void failures.handle(e, {
+          session: s.logoutOn.includes(step) ? SessionWording.otherDevices : undefined,
+          before: () => s.leave(),
+          log: 'stored snapshot ' + step,
+        });
+      },
+      take: (outcome) => screen().take(outcome),
+    };
+    return new SnapshotPosition<D>(host, {
+      table: options.table,
+      paramsError: options.paramsError,
+      get faultTime() {
+        return options.faultTime?.();
+      },
+    });
+  }
+
+  /** Starts the entering sequence with the phone's offset and clock, taken now. */
+  enter<D extends { data_time?: unknown; last_page?: unknown }>(position: SnapshotPosition<D>): Promise<void> {
+    const now = new Date();
+    return position.enter(zoneOffsetHours(now), now.getTime());
+  }
+}
