@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CloudApi, Query } from '../shell/api/cloud-api';
 import { ServerReply } from '../shell/api/server-reply';
+import type { GaugeDef, StackedChartDef } from './dashboard-charts/chart-defs';
 
 /** One control button of a controller, as the service sends it with every main-group sample. */
 export interface ControlButton {
@@ -54,27 +55,7 @@ export interface ShieldState {
   show_shield_btn: number | string | boolean | null;
 }
 
-/** One gauge the service defines for a controller. */
-export interface GaugeDef {
-  register_id: string | number;
-  title: string;
-  min: number;
-  max: number;
-  split_number: number;
-  /** Fractions (0..1) where the rim's colour band changes. */
-  low: number;
-  high: number;
-  unit: string;
-}
-
-/** One stacked line chart the service defines for a controller. */
-export interface StackedChartDef {
-  id: number | string;
-  title: string;
-  unit: string;
-  /** The series; may be missing. */
-  value?: Record<string, { reg_id: string | number; name: string }> | null;
-}
+export type { GaugeDef, StackedChartDef } from './dashboard-charts/chart-defs';
 
 /** The user's rights on a box's control buttons; the service may send nothing. */
 export interface DevicePermission {
@@ -95,6 +76,61 @@ export interface SwitchBtnBody {
 export interface StopStatus {
   is_stop: number | string | null;
   backend_time: string;
+}
+
+/** A box's registration details as the service keeps them; each shown as sent. */
+export interface DeviceInfo {
+  company?: unknown;
+  district?: unknown;
+  address?: unknown;
+  customer_name?: unknown;
+  contact?: unknown;
+  notes?: unknown;
+  reg_time?: unknown;
+  device_number?: unknown;
+}
+
+/** One bit of a bit-field register in a register group. */
+export interface BitValue {
+  /** What the bit means (its name). */
+  m: string;
+  /** Its value as shown. */
+  v: string;
+  /** The values it may be written with, in the order offered; empty or missing = read only. */
+  b?: string[] | null;
+}
+
+/** One register of a register group snapshot; the value comes ready for display. */
+export interface RegisterValue {
+  /** Sent back as `reg_id` of a single read and `i` of a write. */
+  i: string | number;
+  a: string;
+  /** A plain register's value, or (`s` "BIT") one item per bit. */
+  value: string | number | BitValue[] | null;
+  u?: string;
+  /** "BIT" marks a bit-field register. */
+  s?: string;
+  /** "R/W" marks a writable register; anything else ("N" among them) is read only. */
+  f?: string;
+}
+
+/** A register group snapshot. */
+export interface RegionPageData {
+  data: RegisterValue[];
+  /** Epoch seconds. */
+  data_time: number;
+}
+
+/** A write of one register (or bit). The service reads the fields in this order. */
+export interface ModifyParamBody {
+  origin_value: unknown;
+  value: string;
+  device_id: number;
+  a: string;
+  controller_id: number | string;
+  i: string | number;
+  region_id: number;
+  k: number;
 }
 
 /** The command of a button for one controller, its fields in the order the service reads them. */
@@ -206,5 +242,68 @@ export class ControllerApi {
       ['controller_id', controller_id],
       ['controller_type_alias', controller_type_alias],
     ]);
+  }
+
+  /** The user's own shielding of a box toward the users above: `data` 1 = open, anything else = blocked. */
+  get_shielding_settings(base: string, device_id: number): Promise<ServerReply<unknown>> {
+    return this.api.get(base, 'getShieldingSettings/get', [['device_id', device_id]]);
+  }
+
+  /** Stores the user's shielding (1 = open to the users above, 0 = blocked); `data` is "open" or "close". */
+  set_shielding(base: string, device_id: number, is_open: 0 | 1): Promise<ServerReply<unknown>> {
+    return this.api.post(base, 'getShieldingSettings/set', { device_id, is_open });
+  }
+
+  /** Authorises (1) or stops authorising (0) the users above to start and stop the box remotely. */
+  set_upper_permission(base: string, device_id: number, new_show_value: 0 | 1): Promise<ServerReply<unknown>> {
+    return this.api.post(base, 'device_permissions/set_upper_permission', { new_show_value, device_id });
+  }
+
+  get_device_info(base: string, device_id: number): Promise<ServerReply<DeviceInfo | null>> {
+    return this.api.get(base, 'devices/get_device_info', [['device_id', device_id]]);
+  }
+
+  /** The latest snapshot of one register group; `alias` is the controller type (may be empty). */
+  get_region_page_data(
+    base: string,
+    device_id: number,
+    controller_id: number | string,
+    region_id: number,
+    alias: string,
+  ): Promise<ServerReply<RegionPageData | null>> {
+    return this.api.get(base, 'region/get_region_page_data', [
+      ...target(device_id, controller_id),
+      ['region_id', region_id],
+      ['alias', alias],
+    ]);
+  }
+
+  /** Has the box read one register of a group again. */
+  read_reg_data(
+    base: string,
+    device_id: number,
+    controller_id: number | string,
+    region_id: number,
+    reg_id: string | number,
+  ): Promise<ServerReply<unknown>> {
+    return this.api.get(base, 'read_reg_data', [
+      ...target(device_id, controller_id),
+      ['region_id', region_id],
+      ['reg_id', reg_id],
+    ]);
+  }
+
+  /** POST "modify_param": writes one register or bit; the body goes out in its key order. */
+  modify_param(base: string, body: ModifyParamBody): Promise<ServerReply<unknown>> {
+    return this.api.post(base, 'modify_param', {
+      origin_value: body.origin_value,
+      value: body.value,
+      device_id: body.device_id,
+      a: body.a,
+      controller_id: body.controller_id,
+      i: body.i,
+      region_id: body.region_id,
+      k: body.k,
+    });
   }
 }

@@ -148,3 +148,34 @@ export function typeUpdateToast(code: unknown): { kind: 'success' | 'error'; tex
       return null;
   }
 }
+
+/**
+ * Replies of one kind (samples, shielding states, permissions) may come back out of order: only a reply newer
+ * than the one applied last counts, and leaving the screen makes every reply still on its way late.
+ */
+export class ReplyOrder {
+  private issued = 0;
+  private applied = 0;
+
+  /** The number of a request about to go out. */
+  issue(): number {
+    return ++this.issued;
+  }
+
+  /** Whether the reply of request `n` may be applied; when it may, older ones no longer can. */
+  accept(n: number): boolean {
+    if (n <= this.applied) return false;
+    this.applied = n;
+    return true;
+  }
+
+  /** Every request issued so far is answered late. */
+  drop(): void {
+    this.applied = this.issued;
+  }
+}
+
+/** What a group read's reply shows: its text, as a failure when the service did not accept it. */
+export function regionReadToast(code: unknown, msg: unknown): { kind: 'success' | 'error'; text: string } {
+  return { kind: code === 1000 ? 'success' : 'error', text: shown(msg) };
+}

@@ -6,7 +6,7 @@ import type {
   TooltipComponentOption,
 } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
-import type { GaugeDef, StackedChartDef } from '../controller-api';
+import type { GaugeDef, StackedChartDef, StackedSeriesDef } from './chart-defs';
 import { GAP, type Point } from './rolling-window';
 
 export type DashboardOption = ComposeOption<
@@ -71,8 +71,8 @@ export function lineEntries(defs: readonly StackedChartDef[] | null | undefined)
   return (defs ?? []).map((d) => {
     const value = d.value ?? {};
     const series = orderedKeys(value)
-      .map((k) => (value as Record<string, { reg_id: string | number; name: string } | null>)[k])
-      .filter((s): s is { reg_id: string | number; name: string } => !!s && typeof s === 'object')
+      .map((k) => (value as Record<string, StackedSeriesDef | null>)[k])
+      .filter((s): s is StackedSeriesDef => !!s && typeof s === 'object')
       .map((s) => ({ reg_id: String(s.reg_id), name: String(s.name ?? '') }));
     const entry: LineEntry = {
       chart_id: d.id,
@@ -103,61 +103,144 @@ export function axisLabel(label: string): string {
   return label.length > 11 ? label.substring(11) : label;
 }
 
-export function gaugeOption(g: GaugeEntry, value: number | string): DashboardOption {
+/** Where a dial sits on the gauges' shared drawing: its centre and radius, in pixels. */
+export interface DialPlace {
+  x: number;
+  y: number;
+  r: number;
+}
+
+/** A dial's range, divisions and rim bands: what its face and its needle both follow. */
+function dialBase(g: GaugeEntry, place: DialPlace | undefined) {
   return {
-    animation: false,
-    backgroundColor: '#fff',
-    tooltip: { formatter: '{a} <br/>{c} {b}' },
-    series: [
-      {
-        name: g.id,
-        type: 'gauge',
-        min: g.min,
-        max: g.max,
-        splitNumber: g.split_number,
-        radius: '90%',
-        axisLine: {
-          lineStyle: {
-            width: 3,
-            color: [
-              [g.low, 'lime'],
-              [g.high, '#ffa500'],
-              [1, '#FF0000'],
-            ],
-          },
-        },
-        axisLabel: { fontSize: 8 },
-        axisTick: { length: 5 },
-        splitLine: { length: 10 },
-        pointer: { length: '80%', width: 1 },
-        detail: { fontWeight: 'bold', fontSize: 16, offsetCenter: [0, '80%'], color: 'inherit' },
-        data: [{ value: gaugePoint(value) as number, name: '' }],
+    name: g.id,
+    type: 'gauge' as const,
+    min: g.min,
+    max: g.max,
+    splitNumber: g.split_number,
+    center: [place?.x ?? 0, place?.y ?? 0],
+    radius: place?.r ?? 0,
+    axisLine: {
+      lineStyle: {
+        width: 3,
+        color: [
+          [g.low, 'lime'],
+          [g.high, '#ffa500'],
+          [1, '#FF0000'],
+        ] as [number, string][],
       },
-    ],
+    },
   };
 }
 
-/** Only the new point: what a tick hands a gauge. */
-export function gaugeUpdate(value: number | string): DashboardOption {
-  return { series: [{ data: [{ value: gaugePoint(value) as number, name: '' }] }] };
+/**
+ * The dials' faces (rim, ticks, division lines and their labels), drawn once under the needles: a tick then
+ * redraws only needles and values instead of every dial whole. `places` follows the entries; a dial without a
+ * place yet waits at the origin.
+ */
+export function gaugeFacesOption(
+  gauges: readonly GaugeEntry[],
+  places: readonly (DialPlace | undefined)[],
+): DashboardOption {
+  return {
+    animation: false,
+    series: gauges.map((g, k) => ({
+      ...dialBase(g, places[k]),
+      silent: true,
+      // Ticks and division lines start at the rim, labels just inside them: room for all in 100 px.
+      axisLabel: { fontSize: 8, distance: 2 },
+      axisTick: { length: 5, distance: 0 },
+      splitLine: { length: 10, distance: 0 },
+      pointer: { show: false },
+      title: { show: false },
+      detail: { show: false },
+      data: [{ value: g.min, name: '' }],
+    })),
+  };
+}
+
+/**
+ * All needles and values in one drawing over the faces, each over its own area. The rim bands stay in the
+ * settings, not drawn, for the value's colour (that of the band the needle points into).
+ */
+export function gaugesOption(
+  gauges: readonly GaugeEntry[],
+  values: readonly (number | string)[],
+  places: readonly (DialPlace | undefined)[],
+): DashboardOption {
+  return {
+    animation: false,
+    tooltip: { formatter: '{a} <br/>{c} {b}' },
+    series: gauges.map((g, k) => {
+      const base = dialBase(g, places[k]);
+      return {
+        ...base,
+        axisLine: { show: false, lineStyle: base.axisLine.lineStyle },
+        axisLabel: { show: false },
+        axisTick: { show: false },
+        splitLine: { show: false },
+        pointer: { length: '80%', width: 1 },
+        detail: { fontWeight: 'bold', fontSize: 16, offsetCenter: [0, '80%'], color: 'inherit' },
+        data: [{ value: gaugePoint(values[k] ?? '') as number, name: '' }],
+      };
+    }),
+  };
+}
+
+/** Only the dials' points: what a tick hands the gauges. */
+export function gaugesUpdate(values: readonly (number | string)[]): DashboardOption {
+  return { series: values.map((v) => ({ data: [{ value: gaugePoint(v) as number, name: '' }] })) };
+}
+
+/** The dials moved (layout): only their places. */
+export function gaugesPlaces(places: readonly (DialPlace | undefined)[]): DashboardOption {
+  return { series: places.map((p) => ({ center: [p?.x ?? 0, p?.y ?? 0], radius: p?.r ?? 0 })) };
+}
+
+/** Grid margins of a line chart, left + right, in pixels. */
+const GRID_SIDES = 44 + 16;
+
+/**
+ * Which time labels to write (ECharts' `interval`: that many skipped between two written): turned labels 14 px
+ * apart across the axis, so that they never overlap, and fewer texts to lay out at every tick.
+ */
+export function labelInterval(count: number, width: number): number {
+  if (count <= 1) return 0;
+  const unit = Math.max(1, width - GRID_SIDES) / count;
+  return Math.min(count - 1, Math.max(0, Math.ceil(14 / (unit * Math.sin(Math.PI / 3))) - 1));
 }
 
 export function lineOption(
   l: LineEntry,
   labels: readonly string[],
   columns: readonly (readonly Point[])[],
+  width: number,
 ): DashboardOption {
   return {
     animation: false,
-    legend: { data: l.legend, icon: 'pin', itemWidth: 16, itemHeight: 8, itemGap: 10, textStyle: { fontSize: 10 } },
+    legend: {
+      data: l.legend,
+      top: 0,
+      icon: 'pin',
+      itemWidth: 16,
+      itemHeight: 8,
+      itemGap: 10,
+      textStyle: { fontSize: 10 },
+    },
     tooltip: { trigger: 'axis' },
-    // The grid shrinks so that the turned labels stay inside the area.
-    grid: { left: 8, right: 16, top: 32, bottom: 8 },
+    // Fixed margins that hold the value labels and the turned time labels: fitting the grid to its labels
+    // would measure them again at every tick.
+    grid: { left: 44, right: 16, top: 32, bottom: 56, outerBoundsMode: 'none' },
     xAxis: {
       type: 'category',
       boundaryGap: true,
       data: labels as string[],
-      axisLabel: { rotate: -60, fontSize: 10, formatter: axisLabel },
+      axisLabel: {
+        rotate: -60,
+        fontSize: 10,
+        formatter: axisLabel,
+        interval: labelInterval(labels.length, width),
+      },
     },
     yAxis: { type: 'value' },
     dataZoom: [{ type: 'inside', start: 0, end: 100 }],
@@ -165,6 +248,8 @@ export function lineOption(
       name: s.name,
       type: 'line',
       connectNulls: true,
+      // A mark per second is 300 shapes per line to lay out at every tick; the axis tooltip shows the values.
+      showSymbol: false,
       data: (columns[l.first + k] ?? []) as Point[],
     })),
   };
@@ -175,9 +260,10 @@ export function lineUpdate(
   l: LineEntry,
   labels: readonly string[],
   columns: readonly (readonly Point[])[],
+  width: number,
 ): DashboardOption {
   return {
-    xAxis: { data: labels as string[] },
+    xAxis: { data: labels as string[], axisLabel: { interval: labelInterval(labels.length, width) } },
     series: l.series.map((_, k) => ({ data: (columns[l.first + k] ?? []) as Point[] })),
   };
 }

@@ -27,6 +27,8 @@ export abstract class AgreementModal implements OnInit, OnDestroy {
   verifyCode = { verifyCodeTips: '', countdown: 0, disable: true };
   /** The translation group of the form's texts. */
   group = '';
+  /** Two ideographic spaces open the statement; bound, because the template compiler collapses them. */
+  readonly indent = '\u3000\u3000';
 
   protected readonly translate = inject(TranslateService);
   protected readonly modals = inject(ModalController);
@@ -70,7 +72,7 @@ export abstract class AgreementModal implements OnInit, OnDestroy {
     this.select_value = Number(value) === AGREE ? AGREE : DISAGREE;
   }
 
-  /** Confirm: only the choice at the moment of the press counts. */
+  /** Confirm, only once the countdown ended: only the choice at the moment of the press counts. */
   abstract ToControl(): Promise<void>;
 
   closeModal(): Promise<void> {
@@ -98,7 +100,7 @@ export const AGREEMENT_TEMPLATE = `
     </ion-toolbar>
   </ion-header>
   <div class="agreement-body">
-    <p class="statement">\u3000\u3000{{ key('carefully_checked') | translate }}</p>
+    <p class="statement">{{ indent }}{{ key('carefully_checked') | translate }}</p>
     <ion-radio-group [value]="select_value" (ionChange)="selected($event.detail.value)">
       <ion-item lines="none">
         <ion-radio class="agree" [value]="1" labelPlacement="end" justify="start">{{
@@ -142,5 +144,6 @@ export const AGREEMENT_STYLES = `
   }
   .actions ion-button {
     flex: 1 1 50%;
+    text-transform: none;
   }
 `;

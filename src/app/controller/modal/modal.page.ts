@@ -26,6 +26,7 @@ export class ModalPage extends AgreementModal {
   }
 
   async ToControl(): Promise<void> {
+    if (!this.verifyCode.disable) return;
     if (this.select_value === AGREE) return this.dismiss(this.control);
     const alert = await this.alerts.create({
       header: this.text('sorry'),

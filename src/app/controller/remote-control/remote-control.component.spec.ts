@@ -114,6 +114,15 @@ describe('RemoteControlComponent', () => {
     ]);
   });
 
+  it('draws no buttons while the user may not see them, and follows the samples', () => {
+    const { fixture, el } = mount({ show: false });
+    expect(el.querySelectorAll('.cell')).toHaveLength(0);
+    fixture.componentRef.setInput('show', true);
+    fixture.componentRef.setInput('buttons', [RESET]);
+    fixture.detectChanges();
+    expect(el.querySelectorAll('.cell ion-button')).toHaveLength(1);
+  });
+
   it('without either flag only the factory administrator may press; others get "No permission!"', async () => {
     const { c } = mount({ show: false, permission: false });
     await c.btn_control(STOP);
@@ -150,6 +159,17 @@ describe('RemoteControlComponent', () => {
     ]);
     expect(armed).toEqual([]);
     await vi.waitFor(() => expect(toasts()).toEqual([['successToast', 'Command sent']]));
+  });
+
+  it('a second tap while the agreement is open opens no second one', async () => {
+    const { c } = mount();
+    let agree!: (v: string) => void;
+    modalAnswer = new Promise<string>((r) => (agree = r));
+    const first = c.btn_control(START);
+    await c.btn_control(START);
+    agree('start');
+    await first;
+    expect([modals.length, posts().length]).toEqual([1, 1]);
   });
 
   it('"pause" arms the stop check before the command leaves; other buttons pass content and value through', async () => {

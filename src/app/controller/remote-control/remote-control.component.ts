@@ -35,22 +35,27 @@ export function commandFailureText(error: unknown, networkText: string): string 
   return networkText;
 }
 
-/** The dashboard's control buttons, three to a row; a button without a label leaves its cell empty. */
+/**
+ * The dashboard's control buttons, three to a row, drawn while the user may see them (`show`); a button without a
+ * label leaves its cell empty.
+ */
 @Component({
   selector: 'remote-control',
   imports: [IonButton, IonIcon],
   template: `
-    <div class="grid">
-      @for (b of buttons; track $index) {
-        <div class="cell">
-          @if (b.name) {
-            <ion-button class="control-btn" fill="outline" size="small" expand="block" (click)="btn_control(b)">
-              <ion-icon [name]="b.icon"></ion-icon>&nbsp;&nbsp;{{ b.name }}
-            </ion-button>
-          }
-        </div>
-      }
-    </div>
+    @if (show) {
+      <div class="grid">
+        @for (b of buttons; track $index) {
+          <div class="cell">
+            @if (b.name) {
+              <ion-button class="control-btn" fill="outline" size="small" expand="block" (click)="btn_control(b)">
+                <ion-icon [name]="b.icon"></ion-icon>&nbsp;&nbsp;{{ b.name }}
+              </ion-button>
+            }
+          </div>
+        }
+      </div>
+    }
   `,
   styles: `
     .grid {

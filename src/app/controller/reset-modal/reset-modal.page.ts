@@ -22,7 +22,8 @@ export class ResetModalPage extends AgreementModal {
     this.setUp('RESERMODALPAGE', 5);
   }
 
-  ToControl(): Promise<void> {
+  async ToControl(): Promise<void> {
+    if (!this.verifyCode.disable) return;
     return this.dismiss(this.select_value === AGREE ? this.control : QUIT);
   }
 }

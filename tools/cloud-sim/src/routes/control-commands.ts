@@ -7,6 +7,7 @@ import type { AuthedCall, RouteModule } from '../api';
 import { fail, ok } from '../envelope';
 import type { SimState } from '../state';
 import { dateTimeText } from '../time';
+import { settingsOf } from '../box-settings';
 
 export interface ControlButton {
   icon: string;
@@ -33,8 +34,6 @@ export function controlButtons(_box: Box, _controller: Controller): ControlButto
 
 /** What a test may change about one box; everything starts from the seed again at reset. */
 interface BoxControl {
-  /** The users above are authorised to start and stop the box (the reverse-control switch). */
-  upperAuthorised: number;
   /** Controllers that ignore a stop command. */
   keepsRunning: Set<number>;
   /** Running state per controller, once a command changed it. */
@@ -67,7 +66,7 @@ export const controlCommandRoutes: RouteModule = ({ api, app, state }) => {
   const controlOf = (box: Box): BoxControl => {
     let c = controls.get(box);
     if (!c) {
-      c = { upperAuthorised: 1, keepsRunning: new Set(), running: new Map(), withdrawn: new Set() };
+      c = { keepsRunning: new Set(), running: new Map(), withdrawn: new Set() };
       controls.set(box, c);
     }
     return c;
@@ -96,7 +95,8 @@ export const controlCommandRoutes: RouteModule = ({ api, app, state }) => {
   api.get('device_permissions/get_permission_settings', ({ account, query }) => {
     const box = visibleBox(state, account, query['device_id']);
     if (!box) return fail(1011, 'invalid device');
-    return ok(controlOf(box).upperAuthorised);
+    // Shared with the switch itself (box-settings.ts).
+    return ok(settingsOf(box).upperAuthorised);
   });
 
   api.post('switch_btn', ({ account, body }) => {
@@ -149,12 +149,14 @@ export const controlCommandRoutes: RouteModule = ({ api, app, state }) => {
         const running = body['running'];
         each((id) => c.running.set(id, running));
       }
-      if (body['upper_authorised'] !== undefined) c.upperAuthorised = Number(body['upper_authorised']) === 1 ? 1 : 0;
+      if (body['upper_authorised'] !== undefined) {
+        settingsOf(box).upperAuthorised = Number(body['upper_authorised']) === 1 ? 1 : 0;
+      }
       if (typeof body['withdraw'] === 'string') c.withdrawn.add(body['withdraw']);
       if (typeof body['restore'] === 'string') c.withdrawn.delete(body['restore']);
       return reply.send({
         device_id: box.device_id,
-        upper_authorised: c.upperAuthorised,
+        upper_authorised: settingsOf(box).upperAuthorised,
         keeps_running: [...c.keepsRunning],
         running: Object.fromEntries(box.controllers.map((x) => [x.controller_id, isRunning(box, x)])),
         withdrawn: [...c.withdrawn],

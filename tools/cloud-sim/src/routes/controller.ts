@@ -9,13 +9,10 @@ import { fail, ok } from '../envelope';
 import type { SimState } from '../state';
 import { dateTimeText, epochSeconds } from '../time';
 import { controlButtons } from './control-commands';
+import { isShielded as isShieldedFrom, settingsOf } from '../box-settings';
 
 /** What a test may change about one box; forgotten at reset. */
 interface BoxState {
-  /** Accounts shielded from the box's data by a lower user. */
-  shielded: Set<string>;
-  /** Whether users may set the shielding of this box (show_shield_btn). */
-  showShieldBtn: number;
   /** Sample time per controller: undefined = follow the clock. */
   clocks: Map<number, SampleClock>;
 }
@@ -36,7 +33,7 @@ interface SampleClock {
 /** Answer of a data operation for a shielded user: no data. */
 export const SHIELDED_CODE = 1066;
 
-const GROUPS: Record<string, string[]> = {
+export const GROUPS: Record<string, string[]> = {
   'ZC-300': ['Running data', 'User parameters', 'Maintenance'],
   'ZC-560': ['Running data', 'User parameters', 'Factory parameters', 'Maintenance', 'Fault history'],
   'ZC-900': ['Running data', 'User parameters', 'Factory parameters', 'Maintenance'],
@@ -71,7 +68,7 @@ const REGISTERS: readonly Register[] = [
 const GAUGE_COUNT: Record<string, number> = { 'ZC-300': 2, 'ZC-560': 4, 'ZC-900': 6, 'ZC-1200': 8 };
 
 /** Stacked charts per type; the "ZC-900" pressure chart names register "9", which its samples never carry. */
-const STACKED: Record<string, { id: number; title: string; unit: string; regs: string[] }[]> = {
+export const STACKED: Record<string, { id: number; title: string; unit: string; regs: string[] }[]> = {
   'ZC-300': [{ id: 11, title: 'Pressure', unit: 'bar', regs: ['1', '4'] }],
   'ZC-560': [
     { id: 21, title: 'Pressure', unit: 'bar', regs: ['1', '4'] },
@@ -90,10 +87,10 @@ const STACKED: Record<string, { id: number; title: string; unit: string; regs: s
   ],
 };
 
-const NAME_OF = new Map(REGISTERS.map((r) => [r.id, r.name] as const));
+export const NAME_OF = new Map(REGISTERS.map((r) => [r.id, r.name] as const));
 NAME_OF.set('9', 'Inlet pressure');
 
-const typeOf = (controller: Controller): string =>
+export const typeOf = (controller: Controller): string =>
   GROUPS[controller.controller_type_alias] ? controller.controller_type_alias : 'ZC-300';
 
 function valueAt(reg: Register, seconds: number, phase: number): number {
@@ -135,7 +132,7 @@ export const controllerRoutes: RouteModule = ({ api, app, state }) => {
   const stateOf = (box: Box): BoxState => {
     let s = boxStates.get(box);
     if (!s) {
-      s = { shielded: new Set(), showShieldBtn: 1, clocks: new Map() };
+      s = { clocks: new Map() };
       boxStates.set(box, s);
     }
     return s;
@@ -151,7 +148,8 @@ export const controllerRoutes: RouteModule = ({ api, app, state }) => {
     const controller = box?.controllers.find((c) => c.controller_id === id);
     return box && controller ? { box, controller } : undefined;
   };
-  const isShielded = (box: Box, account: Account): boolean => stateOf(box).shielded.has(account.email);
+  // Shielding is shared with the settings operations (box-settings.ts), so a user's own setting counts here.
+  const isShielded = (box: Box, account: Account): boolean => isShieldedFrom(box, account, state.accounts);
 
   /** The second a sample of this controller carries now. */
   const sampleSecond = (box: Box, controller: Controller): number => {
@@ -198,7 +196,7 @@ export const controllerRoutes: RouteModule = ({ api, app, state }) => {
   api.get('getShieldingSettings/check_is_shield', ({ account, query }) => {
     const box = visibleBox(state, account, query['device_id']);
     if (!box) return fail(1011, 'invalid device');
-    return ok({ is_open: isShielded(box, account) ? 0 : 1, show_shield_btn: stateOf(box).showShieldBtn });
+    return ok({ is_open: isShielded(box, account) ? 0 : 1, show_shield_btn: settingsOf(box).showShieldBtn });
   });
 
   api.get(
@@ -295,9 +293,10 @@ export const controllerRoutes: RouteModule = ({ api, app, state }) => {
       const box = state.box(Number(body['device_id']));
       if (!box) throw new BadRequest(`no box ${String(body['device_id'])}`);
       const s = stateOf(box);
-      if (typeof body['shield'] === 'string') s.shielded.add(body['shield']);
-      if (typeof body['unshield'] === 'string') s.shielded.delete(body['unshield']);
-      if (body['show_shield_btn'] !== undefined) s.showShieldBtn = Number(body['show_shield_btn']) === 1 ? 1 : 0;
+      const shared = settingsOf(box);
+      if (typeof body['shield'] === 'string') shared.shielded.add(body['shield']);
+      if (typeof body['unshield'] === 'string') shared.shielded.delete(body['unshield']);
+      if (body['show_shield_btn'] !== undefined) shared.showShieldBtn = Number(body['show_shield_btn']) === 1 ? 1 : 0;
 
       const clockFields = ['clock', 'repeat', 'skip'].filter((k) => body[k] !== undefined);
       if (clockFields.length > 0) {
@@ -324,8 +323,8 @@ export const controllerRoutes: RouteModule = ({ api, app, state }) => {
       }
       return reply.send({
         device_id: box.device_id,
-        shielded: [...s.shielded],
-        show_shield_btn: s.showShieldBtn,
+        shielded: [...shared.shielded],
+        show_shield_btn: shared.showShieldBtn,
         clocks: Object.fromEntries([...s.clocks].map(([id, c]) => [id, { ...c }])),
       });
     } catch (e) {

@@ -1,0 +1,124 @@
+import {
+  axisLabel,
+  gaugeEntries,
+  gaugePoint,
+  gaugeFacesOption,
+  gaugesOption,
+  labelInterval,
+  lineEntries,
+  orderedKeys,
+  scalar,
+} from './chart-options';
+
+describe('chart options', () => {
+  it.each([
+    ['2026-12-30 08:00:05', '08:00:05'],
+    ['08:00:05', '08:00:05'],
+    ['12345678901', '12345678901'],
+    ['123456789012', '2'],
+  ])('axis label %s → %s', (label, shown) => expect(axisLabel(label)).toBe(shown));
+
+  it.each<[object, string[]]>([
+    [{ b: 1, '10': 1, '2': 1, a: 1 }, ['2', '10', 'b', 'a']],
+    [{}, []],
+  ])('orderedKeys %j', (obj, keys) => expect(orderedKeys(obj)).toEqual(keys));
+
+  it.each<[unknown, number | string | undefined, number | string]>([
+    [7.5, 7.5, 7.5],
+    ['7.50', '7.50', 7.5],
+    ['ON', 'ON', '-'],
+    ['', '', '-'],
+    [[{ m: 'bit', v: '1', u: '' }], undefined, '-'],
+    [null, undefined, '-'],
+  ])('value %j is a single value %j, drawn as %j', (v, single, point) => {
+    expect(scalar(v)).toBe(single);
+    expect(gaugePoint(single ?? '')).toBe(point);
+  });
+
+  it.each([
+    // a full window on a phone: about 20 labels, 14 px apart across the turned text
+    [300, 390, 14],
+    [300, 60, 299],
+    [10, 390, 0],
+    [1, 390, 0],
+    [0, 0, 0],
+  ])('%i labels on a %i px chart: interval %i', (count, width, interval) =>
+    expect(labelInterval(count, width)).toBe(interval),
+  );
+
+  it('line entries: title and unit, series by key order, their columns one after another', () => {
+    const lines = lineEntries([
+      {
+        id: 41,
+        title: 'Pressure',
+        unit: 'bar',
+        value: { x: { reg_id: 4, name: 'Oil' }, '1': { reg_id: 1, name: 'Ex' } },
+      },
+      { id: '42', title: 'Empty', unit: 'A', value: null },
+      { id: 43, title: 'Speed', unit: 'rpm', value: { '0': { reg_id: '6', name: 'Speed' } } },
+    ]);
+    expect(lines.map((l) => [l.chart_id, l.id, l.title, l.legend, l.first])).toEqual([
+      [41, 'line41', 'Pressure /bar', ['Ex', 'Oil'], 0],
+      ['42', 'line42', 'Empty /A', [], 2],
+      [43, 'line43', 'Speed /rpm', ['Speed'], 2],
+    ]);
+    expect(lines[0].series.map((s) => s.reg_id)).toEqual(['1', '4']);
+  });
+
+  it('a dial: its range, divisions and the three colour bands at its fractions', () => {
+    const [g] = gaugeEntries([
+      { register_id: 3, title: 'Current', min: 0, max: 200, split_number: 4, low: 0.5, high: 0.9, unit: 'A' },
+    ]);
+    const series = (gaugesOption([g], [96], [{ x: 50, y: 60, r: 45 }]).series as Record<string, unknown>[])[0];
+    expect(series).toMatchObject({
+      name: 'gauge3',
+      min: 0,
+      max: 200,
+      splitNumber: 4,
+      center: [50, 60],
+      radius: 45,
+      axisLine: {
+        lineStyle: {
+          width: 3,
+          color: [
+            [0.5, 'lime'],
+            [0.9, '#ffa500'],
+            [1, '#FF0000'],
+          ],
+        },
+      },
+      data: [{ value: 96, name: '' }],
+    });
+  });
+  it('a dial in two drawings: the face once, silent and without needle; the needle and value without face', () => {
+    const [g] = gaugeEntries([
+      { register_id: 3, title: 'Current', min: 0, max: 200, split_number: 4, low: 0.5, high: 0.9, unit: 'A' },
+    ]);
+    const place = [{ x: 50, y: 60, r: 45 }];
+    const face = (gaugeFacesOption([g], place).series as Record<string, unknown>[])[0];
+    expect(face).toMatchObject({
+      name: 'gauge3',
+      splitNumber: 4,
+      center: [50, 60],
+      radius: 45,
+      silent: true,
+      axisLabel: { fontSize: 8 },
+      axisTick: { length: 5 },
+      splitLine: { length: 10 },
+      pointer: { show: false },
+      detail: { show: false },
+    });
+    expect((face['axisLine'] as { show?: boolean }).show).toBeUndefined();
+    const needle = (gaugesOption([g], [96], place).series as Record<string, unknown>[])[0];
+    expect(needle).toMatchObject({
+      center: [50, 60],
+      radius: 45,
+      axisLine: { show: false },
+      axisLabel: { show: false },
+      axisTick: { show: false },
+      splitLine: { show: false },
+      pointer: { length: '80%', width: 1 },
+      detail: { fontWeight: 'bold', fontSize: 16, color: 'inherit' },
+    });
+  });
+});

@@ -1,0 +1,379 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  InjectionToken,
+  Injector,
+  input,
+  NgZone,
+  OnChanges,
+  output,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { GaugeDef, StackedChartDef } from './chart-defs';
+import {
+  type GaugeEntry,
+  gaugeEntries,
+  gaugeFacesOption,
+  gaugePoint,
+  gaugesOption,
+  gaugesPlaces,
+  gaugesUpdate,
+  type DialPlace,
+  type LineEntry,
+  lineEntries,
+  lineOption,
+  lineUpdate,
+  scalar,
+} from './chart-options';
+import { emptyWindow, GAP, isStaleSample, type Point, rollWindow, type RollingWindow } from './rolling-window';
+
+export type { GaugeDef, StackedChartDef } from './chart-defs';
+
+/** What a tick hands the charts: the sample's time and its values by register id. */
+export interface DashboardSample {
+  last_time?: string | null;
+  param?: Record<string, { value?: unknown } | null | undefined> | null;
+}
+
+/** Loads the drawing module; its own chunk, so ECharts comes with the first dashboard, never with the app's start. */
+export const ECHARTS_SETUP = new InjectionToken<() => Promise<Pick<typeof import('./echarts-setup'), 'init'>>>(
+  'ECHARTS_SETUP',
+  { factory: () => () => import('./echarts-setup') },
+);
+
+/** The part of a drawn chart this component uses. */
+interface Chart {
+  setOption(option: object, opts?: { notMerge?: boolean; lazyUpdate?: boolean }): void;
+  resize(): void;
+  getWidth(): number;
+  getHeight(): number;
+  dispose(): void;
+  getZr?(): { setSleepAfterStill?(frames: number): void };
+}
+
+/**
+ * The dashboard's gauges and rolling line charts. The definitions arrive as inputs (each new pair starts the
+ * charts and the window afresh); every successful poll reply goes through `feed`. Drawing runs outside
+ * Angular's zone and hands ECharts only the data that changed.
+ */
+@Component({
+  selector: 'dashboard-charts',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
+  template: `
+    @if (gaugeList().length) {
+      <div class="gauges">
+        <div class="gauge-face" #gaugeFace></div>
+        <div class="gauge-canvas" #gaugeCanvas></div>
+        @for (g of gaugeList(); track $index) {
+          <div class="gauge" [id]="g.id">
+            <div class="gauge-area" #gaugeArea></div>
+            <div class="gauge-label">{{ g.title }}:&nbsp;{{ gaugeValues()[$index] }}&nbsp;{{ g.unit }}</div>
+          </div>
+        }
+      </div>
+    }
+    @for (l of lineList(); track $index) {
+      <div class="line-chart" [id]="l.id" [attr.data-labels]="labelCount()">
+        <div class="line-area" #lineArea></div>
+        <div class="line-title">
+          <span>{{ l.title }}</span>
+          <button type="button" class="history" (click)="history.emit(l.chart_id)">
+            {{ 'RSJCharts.History' | translate }}
+          </button>
+        </div>
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .gauges {
+      position: relative;
+      display: grid;
+      grid-template-columns: 1fr 1fr;
+      background: #fff;
+    }
+    /* The faces of all dials in one drawing, their needles in one over it; touches pass through the areas to
+       the needles (the dials' tooltips). */
+    .gauge-face,
+    .gauge-canvas {
+      position: absolute;
+      inset: 0;
+    }
+    .gauge {
+      position: relative;
+      pointer-events: none;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      padding: 4px 0;
+    }
+    .gauge-area {
+      width: 100px;
+      height: 100px;
+    }
+    .gauge-label {
+      font-size: 12px;
+      text-align: center;
+    }
+    .line-area {
+      width: 100%;
+      height: 280px;
+    }
+    .line-title {
+      display: flex;
+      justify-content: space-between;
+      align-items: center;
+      padding: 0 8px 8px;
+      font-size: 13px;
+    }
+    .history {
+      background: none;
+      border: 0;
+      padding: 0;
+      color: var(--ion-color-primary, #3880ff);
+      font-size: inherit;
+      text-decoration: underline;
+    }
+  `,
+})
+export class DashboardChartsComponent implements OnChanges {
+  readonly gauges = input<readonly GaugeDef[] | null | undefined>([]);
+  readonly lines = input<readonly StackedChartDef[] | null | undefined>([]);
+  /** The chart_id of a line chart whose history the user asked for. */
+  readonly history = output<number | string>();
+
+  protected readonly gaugeList = signal<GaugeEntry[]>([]);
+  protected readonly lineList = signal<LineEntry[]>([]);
+  protected readonly gaugeValues = signal<(string | number)[]>([]);
+  protected readonly labelCount = signal(0);
+
+  private readonly gaugeFace = viewChildren('gaugeFace', { read: ElementRef<HTMLElement> });
+  private readonly gaugeCanvas = viewChildren('gaugeCanvas', { read: ElementRef<HTMLElement> });
+  private readonly gaugeAreas = viewChildren('gaugeArea', { read: ElementRef<HTMLElement> });
+  private readonly lineAreas = viewChildren('lineArea', { read: ElementRef<HTMLElement> });
+  private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
+  private readonly loadEcharts = inject(ECHARTS_SETUP);
+
+  /** Register id of each window column, in column order. */
+  private seriesRegs: string[] = [];
+  private window: RollingWindow = emptyWindow(0);
+  /** All needles and values, in one drawing; the faces under them in another, drawn only at set-up and layout. */
+  private gaugeChart: Drawn | null = null;
+  private faceChart: Drawn | null = null;
+  private lineCharts: Drawn[] = [];
+  private observers: { disconnect(): void }[] = [];
+  /** Bumped by each rebuild and on destroy, so that a chart set loading for an older one is dropped. */
+  private generation = 0;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.generation++;
+      this.disposeCharts();
+    });
+  }
+
+  ngOnChanges(): void {
+    this.rebuild();
+  }
+
+  /**
+   * One sample of the poll. Gauges take the values of their registers (a reply overtaken by a newer one moves
+   * no dial back); with `lines` the sample also goes into the rolling window.
+   */
+  feed(sample: DashboardSample | null | undefined, lines = true): void {
+    const param = sample?.param;
+    if (!sample || !param || typeof param !== 'object') return;
+    const valueOf = (reg: string): string | number | undefined =>
+      Object.hasOwn(param, reg) ? scalar(param[reg]?.value) : undefined;
+
+    const changed: number[] = [];
+    if (!isStaleSample(this.window, sample.last_time)) {
+      const values = this.gaugeValues();
+      let next: (string | number)[] | null = null;
+      this.gaugeList().forEach((g, k) => {
+        const v = valueOf(g.register_id);
+        if (v === undefined || v === values[k]) return;
+        (next ??= values.slice())[k] = v;
+        changed.push(k);
+      });
+      if (next) this.gaugeValues.set(next);
+    }
+
+    let rolled = false;
+    if (lines) {
+      const points: Point[] = this.seriesRegs.map((reg) => {
+        const v = valueOf(reg);
+        return v === undefined ? GAP : gaugePoint(v);
+      });
+      const next = rollWindow(this.window, sample.last_time, points);
+      if (next !== this.window) {
+        this.window = next;
+        this.labelCount.set(next.labels.length);
+        rolled = true;
+      }
+    }
+
+    if (!changed.length && !rolled) return;
+    this.zone.runOutsideAngular(() => {
+      if (changed.length) this.gaugeChart?.draw();
+      if (rolled) for (const c of this.lineCharts) c.draw();
+    });
+  }
+
+  private rebuild(): void {
+    const gen = ++this.generation;
+    this.disposeCharts();
+    const gauges = gaugeEntries(this.gauges());
+    const lines = lineEntries(this.lines());
+    this.seriesRegs = lines.flatMap((l) => l.series.map((s) => s.reg_id));
+    this.window = emptyWindow(this.seriesRegs.length);
+    this.gaugeList.set(gauges);
+    this.lineList.set(lines);
+    this.gaugeValues.set(gauges.map((g) => g.min));
+    this.labelCount.set(0);
+    if (!gauges.length && !lines.length) return;
+    afterNextRender(() => void this.createCharts(gen), { injector: this.injector });
+  }
+
+  private async createCharts(gen: number): Promise<void> {
+    const echarts = await this.loadEcharts();
+    if (gen !== this.generation) return;
+    this.zone.runOutsideAngular(() => {
+      const make = (el: HTMLElement): Chart => {
+        const chart = echarts.init(el) as Chart;
+        // A chart's frame loop stops once a frame found nothing to draw, rather than ten frames later.
+        chart.getZr?.().setSleepAfterStill?.(1);
+        return chart;
+      };
+      const { labels, columns } = this.window;
+      const canvas = this.gaugeCanvas()[0]?.nativeElement;
+      if (canvas) {
+        this.gaugeChart = new Drawn(
+          make(canvas),
+          canvas,
+          gaugesOption(this.gaugeList(), this.gaugeValues(), this.dialPlaces(canvas)),
+          () => gaugesUpdate(this.gaugeValues()),
+          () => gaugesPlaces(this.dialPlaces(canvas)),
+        );
+        const face = this.gaugeFace()[0]?.nativeElement;
+        if (face)
+          this.faceChart = new Drawn(
+            make(face),
+            face,
+            gaugeFacesOption(this.gaugeList(), this.dialPlaces(face)),
+            () => ({}),
+            () => gaugesPlaces(this.dialPlaces(face)),
+          );
+      }
+      this.lineCharts = this.lineAreas().map((a, k) => {
+        const l = this.lineList()[k];
+        const el = a.nativeElement;
+        // The chart's own width: no layout read while the page's lists are being replaced.
+        const update = (chart: Chart) => lineUpdate(l, this.window.labels, this.window.columns, chart.getWidth());
+        return new Drawn(make(el), el, lineOption(l, labels, columns, el.clientWidth), update, update);
+      });
+      this.watchLayout(this.allCharts());
+    });
+  }
+
+  /** Each dial over its own area: centre and 90 % of the area's half size, relative to the shared drawing. */
+  private dialPlaces(canvas: HTMLElement): DialPlace[] {
+    const origin = canvas.getBoundingClientRect();
+    return this.gaugeAreas().map((a) => {
+      const r = a.nativeElement.getBoundingClientRect();
+      return {
+        x: r.left - origin.left + r.width / 2,
+        y: r.top - origin.top + r.height / 2,
+        r: (0.9 * Math.min(r.width, r.height)) / 2,
+      };
+    });
+  }
+
+  /**
+   * Charts follow their areas' size (rotation, a list above growing, the modal's entrance), and a chart
+   * scrolled out of sight (or under a pushed screen) is brought up to date only when it shows again.
+   */
+  private watchLayout(drawn: Drawn[]): void {
+    const byArea = new Map(drawn.map((d) => [d.el as Element, d]));
+    if (typeof ResizeObserver !== 'undefined') {
+      const resizes = new ResizeObserver((entries) => {
+        for (const e of entries) byArea.get(e.target)?.fit();
+      });
+      byArea.forEach((_, el) => resizes.observe(el));
+      this.observers.push(resizes);
+    }
+    if (typeof IntersectionObserver !== 'undefined') {
+      const sight = new IntersectionObserver(
+        (entries) => {
+          for (const e of entries) byArea.get(e.target)?.show(e.isIntersecting);
+        },
+        // Only what shows: a chart scrolled in is a frame late at most, with the data it missed.
+        { rootMargin: '0px' },
+      );
+      byArea.forEach((_, el) => sight.observe(el));
+      this.observers.push(sight);
+    }
+  }
+
+  private allCharts(): Drawn[] {
+    return [this.gaugeChart, this.faceChart, ...this.lineCharts].filter((c): c is Drawn => c !== null);
+  }
+
+  private disposeCharts(): void {
+    for (const o of this.observers) o.disconnect();
+    this.observers = [];
+    for (const c of this.allCharts()) c.chart.dispose();
+    this.gaugeChart = null;
+    this.faceChart = null;
+    this.lineCharts = [];
+  }
+}
+
+/** One drawn chart: handed only the data that changed, and only while it can be seen. */
+class Drawn {
+  private visible = true;
+  private behind = false;
+
+  constructor(
+    readonly chart: Chart,
+    readonly el: HTMLElement,
+    option: object,
+    private readonly update: (chart: Chart) => object,
+    /** What the chart needs after its area changed size, besides being resized. */
+    private readonly relayout?: (chart: Chart) => object,
+  ) {
+    chart.setOption(option);
+  }
+
+  draw(): void {
+    if (!this.visible) {
+      this.behind = true;
+      return;
+    }
+    this.behind = false;
+    this.chart.setOption(this.update(this.chart), LAZY);
+  }
+
+  show(visible: boolean): void {
+    this.visible = visible;
+    if (visible && this.behind) this.draw();
+  }
+
+  fit(): void {
+    if (this.chart.getWidth() !== this.el.clientWidth || this.chart.getHeight() !== this.el.clientHeight)
+      this.chart.resize();
+    if (this.relayout) this.chart.setOption(this.relayout(this.chart), LAZY);
+  }
+}
+
+const LAZY = { notMerge: false, lazyUpdate: true } as const;

@@ -1,0 +1,285 @@
+// One poll tick of the controller dashboard at 4× CPU throttling: the main-thread time from the sample's reply to
+// the lists, gauges and line charts drawn, with 8 gauges and 4 line charts holding 300 points each. The dashboard
+// is opened from the home list as a user would; its window is filled by running the page's intervals fast (the
+// service gives every sample the next second), then ticks run in real time under a trace. Also checks that ECharts is not in
+// the first bundle. The app alone: the floor has no dashboard.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { type BenchContext, type BenchRow, type BenchStep, median } from './kit';
+
+/** The controller type whose dashboard has 8 gauges and 4 stacked charts. */
+const TYPE = 'ZC-1200';
+const WINDOW = 300;
+
+type Json = Record<string, unknown>;
+
+interface Target {
+  device_id: number;
+  controller_id: number;
+  /** Position of the controller on its box's card. */
+  index: number;
+  device_number: string;
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+async function signIn(base: string): Promise<{ token: string; privilege: unknown }> {
+  const res = await fetch(base + 'login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@zorvik.io', password: 'demo1234' }),
+  });
+  const r = (await res.json()) as { token: string; privilege_level: unknown };
+  return { token: r.token, privilege: r.privilege_level };
+}
+
+/** A running controller of the largest type on a registered online box. */
+async function findTarget(base: string, token: string): Promise<Target> {
+  const get = async (path: string) =>
+    (await (await fetch(base + path, { headers: { Authorization: 'Bearer ' + token } })).json()) as Json;
+  for (let page = 1; page < 20; page++) {
+    const list = (await get(`devices/get_online_devices?query=&page_size=10&page=${page}`))['data'] as {
+      data: Json[];
+      last_page: number;
+    };
+    for (const box of list.data) {
+      if (!box['customer_company']) continue;
+      const controllers = box['controllers'] as Json[];
+      const index = controllers.findIndex((c) => c['controller_type_alias'] === TYPE && c['status'] !== 'Fault stop');
+      if (index >= 0)
+        return {
+          device_id: box['device_id'] as number,
+          controller_id: controllers[index]!['controller_id'] as number,
+          index,
+          device_number: String(box['device_number']),
+        };
+    }
+    if (page >= list.last_page) break;
+  }
+  throw new Error(`no running ${TYPE} controller in the online list`);
+}
+
+/** The dashboard of the target, opened from the home list; false when the dashboard draws no line charts. */
+async function openDashboard(page: Page, url: string, t: Target): Promise<boolean> {
+  await page.goto(url + '/tabs/home');
+  await page.locator('page-home .end-row').waitFor({ timeout: 60000 });
+  const close = page.locator('page-home .notice-close');
+  await close.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if (await close.isVisible()) await close.click();
+  await page.locator('page-home ion-segment-button[value="online"]').click();
+  await page.locator('page-home ion-input.search-field input').fill(t.device_number);
+  await page.locator('page-home .search-icon').click();
+  await page
+    .locator(`page-home .device-card[data-device-id="${t.device_id}"] .controller-row`)
+    .nth(t.index)
+    .click({ timeout: 30000 });
+  return page
+    .locator('div.line-chart')
+    .first()
+    .waitFor({ timeout: 20000 })
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+const labels = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('div.line-chart')].map((e) => Number(e.getAttribute('data-labels') ?? 0)),
+  );
+
+/**
+ * The page's intervals, made to run `__benchSpeed` times faster while the window fills. Playwright's clock would
+ * do it too, but its stand-ins for animation frames and performance marks would be measured with the page.
+ */
+function speedableIntervals(): void {
+  const w = window as unknown as { __benchSpeed: number } & Window;
+  const later = setTimeout.bind(window);
+  const cancel = clearTimeout.bind(window);
+  const clearNative = clearInterval.bind(window);
+  const timers = new Map<number, ReturnType<typeof setTimeout>>();
+  let nextId = 1_000_000;
+  w.__benchSpeed = 1;
+  w.setInterval = ((fn: (...a: unknown[]) => void, ms = 0, ...args: unknown[]) => {
+    const id = nextId++;
+    const arm = () => timers.set(id, later(run, Math.max(1, ms / w.__benchSpeed)));
+    const run = () => {
+      if (!timers.has(id)) return;
+      arm();
+      fn(...args);
+    };
+    arm();
+    return id;
+  }) as typeof setInterval;
+  w.clearInterval = ((id?: number) => {
+    const t = id === undefined ? undefined : timers.get(id);
+    if (t === undefined) return clearNative(id);
+    cancel(t);
+    timers.delete(id!);
+  }) as typeof clearInterval;
+}
+
+/** Fills every line chart's window: the service hands out one second per sample, the page asks 25 times a second. */
+async function fillWindow(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __benchSpeed: number }).__benchSpeed = 25));
+  try {
+    const deadline = Date.now() + 120_000;
+    while (Date.now() < deadline) {
+      const counts = await labels(page);
+      if (counts.length && counts.every((n) => n >= WINDOW)) return;
+      await page.waitForTimeout(250);
+    }
+    throw new Error(`the line charts did not reach ${WINDOW} labels: ${(await labels(page)).join(', ')}`);
+  } finally {
+    await page.evaluate(() => ((window as unknown as { __benchSpeed: number }).__benchSpeed = 1));
+  }
+}
+
+/**
+ * Per tick, on the page's main thread: the task that placed the tick's mark (reply handled, lists drawn, charts
+ * handed their data) with the tasks of the 30 ms before it (the reply's arrival), plus the longest task of the
+ * 200 ms after it (the frame that draws the charts). Also the busy time per second, mark to mark, which adds
+ * everything that runs between ticks.
+ */
+function tickTimes(events: TraceEvent[]): { tick: number[]; reply: number[]; frame: number[]; perSecond: number[] } {
+  const marks = events.filter((e) => e.name === 'dashboard-tick' && e.cat.includes('blink.user_timing'));
+  if (!marks.length) return { tick: [], reply: [], frame: [], perSecond: [] };
+  const { pid, tid } = marks[0]!;
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === pid && e.tid === tid && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  const within = (from: number, to: number) => tasks.filter((t) => t.ts >= from && t.ts < to);
+  const ms = (us: number) => us / 1000;
+  const tick: number[] = [];
+  const reply: number[] = [];
+  const frames: number[] = [];
+  const perSecond: number[] = [];
+  marks.forEach((m, k) => {
+    const own = tasks.find((t) => t.ts <= m.ts && m.ts <= t.ts + t.dur!);
+    if (!own) return;
+    const end = own.ts + own.dur!;
+    const before = within(own.ts - 30_000, end).reduce((sum, t) => sum + t.dur!, 0);
+    const frame = Math.max(0, ...within(end, end + 200_000).map((t) => t.dur!));
+    tick.push(ms(before + frame));
+    reply.push(ms(before));
+    frames.push(ms(frame));
+    if (process.env['BENCH_TRACE'])
+      console.log(
+        `tick: reply task ${ms(own.dur!).toFixed(1)} ms, with its arrival ${ms(before).toFixed(1)}, frame ${ms(frame).toFixed(1)}`,
+      );
+    const next = marks[k + 1];
+    if (next) perSecond.push(ms(within(m.ts, next.ts).reduce((sum, t) => sum + t.dur!, 0)));
+  });
+  // The first tick may have begun before the trace did.
+  return { tick: tick.slice(1), reply: reply.slice(1), frame: frames.slice(1), perSecond };
+}
+
+/**
+ * Script files the app starts with: those index.html names and, recursively, their static imports. Lazy chunks
+ * are reached only through import().
+ */
+export function initialScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const queue = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]!.replace(/^\.?\//, ''));
+  const seen = new Set<string>();
+  while (queue.length) {
+    const file = queue.shift()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    for (const m of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{},\s]+from\s*)?["']\.\/([^"']+\.js)["']/g))
+      queue.push(m[1]!);
+  }
+  return [...seen];
+}
+
+/** Whether a built script holds ECharts: texts of its core that minifying keeps. */
+const holdsEcharts = (code: string) => code.includes('_echarts_instance_') || code.includes('__ec_inner');
+
+export const dashboardTick: BenchStep = {
+  name: 'dashboard tick (8 gauges, 4 line charts of 300 points)',
+  async run(ctx: BenchContext): Promise<BenchRow[]> {
+    const initial = initialScripts(ctx.app.dir);
+    const withCharts = initial.filter((f) => holdsEcharts(readFileSync(join(ctx.app.dir, f), 'utf8')));
+    const lazyCharts = readdirSync(ctx.app.dir).filter(
+      (f) => f.endsWith('.js') && !initial.includes(f) && holdsEcharts(readFileSync(join(ctx.app.dir, f), 'utf8')),
+    );
+    console.log(
+      `\nfirst bundle: ${initial.length} scripts, ECharts in ${withCharts.length} of them` +
+        ` (${withCharts.join(', ') || 'none'}); lazy chunks with ECharts: ${lazyCharts.join(', ') || 'none'}`,
+    );
+    const rows: BenchRow[] = [{ label: 'first-bundle scripts holding ECharts', unit: 'files', app: withCharts.length }];
+
+    const base = ctx.app.sim.baseUrl;
+    const session = await signIn(base);
+    const target = await findTarget(base, session.token);
+    const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    try {
+      await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+      await context.addInitScript(
+        (e: Record<string, string>) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)),
+        {
+          'CapacitorStorage.hasLoggedIn': 'true',
+          'CapacitorStorage.username': JSON.stringify('demo@zorvik.io'),
+          'CapacitorStorage.token': JSON.stringify(session.token),
+          'CapacitorStorage.privilege': JSON.stringify(session.privilege),
+          server: base,
+        },
+      );
+      await context.addInitScript(speedableIntervals);
+      const page = await context.newPage();
+      if (!(await openDashboard(page, ctx.app.url, target))) {
+        console.log('\n(the dashboard draws no line charts yet: the tick is not measured)');
+        return rows;
+      }
+      const control = await fetch(ctx.app.sim.controlUrl + 'controller', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ device_id: target.device_id, controller_id: target.controller_id, clock: 'request' }),
+      });
+      if (!control.ok) throw new Error('sim control: ' + (await control.text()));
+      await fillWindow(page);
+      const gauges = await page.locator('div.gauge').count();
+      const charts = (await labels(page)).length;
+
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.waitForTimeout(2000);
+      const ticks = Number(process.env['BENCH_TICKS'] ?? 40);
+      await ctx.browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+      });
+      await page.waitForTimeout(ticks * 1000 + 500);
+      const trace = JSON.parse((await ctx.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const after = await labels(page);
+      const { tick, reply, frame, perSecond } = tickTimes(trace.traceEvents);
+      if (!tick.length) throw new Error('no "dashboard-tick" marks in the trace');
+      console.log(
+        `\n${gauges} gauges, ${charts} line charts at ${after.join('/')} labels; ${tick.length} ticks;` +
+          ` tick ms sorted: ${[...tick]
+            .sort((a, b) => a - b)
+            .map((v) => v.toFixed(1))
+            .join(' ')}`,
+      );
+      rows.push(
+        { label: `one tick, reply to drawn, 4× CPU (median of ${tick.length})`, unit: 'ms', app: median(tick) },
+        { label: '  of which the reply task (lists, charts handed data)', unit: 'ms', app: median(reply) },
+        { label: '  of which the frame that draws the charts', unit: 'ms', app: median(frame) },
+        { label: `main thread per second while polling, 4× CPU (median)`, unit: 'ms', app: median(perSecond) },
+      );
+      return rows;
+    } finally {
+      await context.close();
+    }
+  },
+};
