@@ -2,6 +2,14 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
+/** Every folder of src/app but the shell and the device adapters it stands on: a new feature is covered too. */
+const FEATURES = readdirSync(join(__dirname, 'src', 'app'), { withFileTypes: true })
+  .filter((d) => d.isDirectory() && d.name !== 'shell' && d.name !== 'platform')
+  .map((d) => d.name)
+  .join('|');
 
 module.exports = tseslint.config(
   { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'android/**', 'ios/**'] },
@@ -28,6 +36,13 @@ module.exports = tseslint.config(
               message: "Import from the component's own entry, e.g. '@ionic/angular/ion-content'.",
               allowTypeImports: true,
             },
+            {
+              // Ionic's router outlet reaches the forms package, so whatever of it any screen uses is start-up code.
+              name: '@angular/forms',
+              message:
+                "Bind Ionic fields with [value] and (ionInput)/(ionChange); '@angular/forms' loads before the first screen.",
+              allowTypeImports: true,
+            },
           ],
         },
       ],
@@ -49,7 +64,7 @@ module.exports = tseslint.config(
           ],
           patterns: [
             {
-              regex: '^(\\.\\./)+(devices|alerts|controller|charts|provisioning|users|personal|tabs)(/|$)',
+              regex: `^(\\.\\./)+(${FEATURES})(/|$)`,
               message: 'The shell imports no feature folder; pass what it needs in through a token or an argument.',
             },
             {
@@ -62,8 +77,7 @@ module.exports = tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector:
-            'ImportExpression[source.value=/^(\\.\\.\\/)+(devices|alerts|controller|charts|provisioning|users|personal|tabs|app\\.routes|app\\.config|screen-registry)(\\/|$)/]',
+          selector: `ImportExpression[source.value=/^(\\.\\.\\/)+(${FEATURES}|app\\.routes|app\\.config|screen-registry)(\\/|$)/]`,
           message: 'The shell loads no feature folder and nothing of the app level, not even lazily.',
         },
       ],

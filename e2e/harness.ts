@@ -18,6 +18,10 @@ export const VIEWER = { account: 'viewer@zorvik.io', password: 'viewer1234' };
 export const APP_API_PORT = 8100;
 export const APP_PUSH_PORT = 48083;
 export const APP_BASE = `http://localhost:${APP_API_PORT}/api/`;
+/** The second server the server list offers, and the push address the app derives from it. */
+export const BACKUP_HOST = '127.0.0.1';
+export const BACKUP_API_PORT = 8101;
+export const BACKUP_BASE = `http://${BACKUP_HOST}:${BACKUP_API_PORT}/api/`;
 const LOOPBACK = new Set(['localhost', '127.0.0.1']);
 
 export interface LoggedRequest {
@@ -56,6 +60,10 @@ export class Stack {
     readonly browser: Browser,
     private readonly apiPort: number,
     private readonly pushPort: number,
+    /** The second server: its own controls, request log and push subscribers. */
+    readonly backup: BackupStack,
+    private readonly backupApiPort: number,
+    private readonly backupPushPort: number,
   ) {}
 
   static async start(): Promise<Stack> {
@@ -70,6 +78,7 @@ export class Stack {
       pushPort: 0,
       appPort: 0,
       advertisedHttpPort: APP_API_PORT,
+      backup: { httpPort: 0, pushPort: 0, advertisedHttpPort: BACKUP_API_PORT },
     });
     // A browser that fails to start must not leave the service holding the process open.
     const browser = await Promise.resolve()
@@ -101,6 +110,9 @@ export class Stack {
       browser,
       Number(new URL(sim.baseUrl).port),
       Number(new URL(sim.pushUrl).port),
+      new BackupStack(sim.backup!.controlUrl, sim.backup!.baseUrl),
+      Number(new URL(sim.backup!.baseUrl).port),
+      Number(new URL(sim.backup!.pushUrl).port),
     );
   }
 
@@ -110,8 +122,12 @@ export class Stack {
   }
 
   /** A phone-sized browser context with recorders for notices and sounds. */
-  async phone(): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await this.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  async phone(options: { timezoneId?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await this.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
+      ...options,
+    });
     await this.routeToService(context);
     // tsx keeps function names through a `__name` helper that the page lacks.
     await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
@@ -127,19 +143,22 @@ export class Stack {
    */
   async routeToService(context: BrowserContext): Promise<void> {
     const isApp = (url: URL, port: number): boolean => LOOPBACK.has(url.hostname) && Number(url.port) === port;
+    const isBackup = (url: URL, port: number): boolean => url.hostname === BACKUP_HOST && Number(url.port) === port;
     await context.route(
-      (url) => isApp(url, APP_API_PORT),
+      (url) => isApp(url, APP_API_PORT) || isBackup(url, BACKUP_API_PORT),
       (route) => {
         const url = new URL(route.request().url());
-        url.port = String(this.apiPort);
+        url.port = String(Number(url.port) === BACKUP_API_PORT ? this.backupApiPort : this.apiPort);
         return route.continue({ url: url.toString() });
       },
     );
+    // The push address follows the server's host: 127.0.0.1 is the second server's, localhost the main one's.
     await context.routeWebSocket(
       (url) => isApp(url, APP_PUSH_PORT),
       (ws) => {
         const url = new URL(ws.url());
-        url.port = String(this.pushPort);
+        const backup = url.hostname === BACKUP_HOST;
+        url.port = String(backup ? this.backupPushPort : this.pushPort);
         proxyWebSocket(ws, url.toString());
       },
     );
@@ -147,6 +166,7 @@ export class Stack {
 
   async reset(): Promise<void> {
     await this.call('POST', 'reset', {});
+    await this.backup.reset();
   }
 
   async control(c: Control): Promise<void> {
@@ -193,6 +213,47 @@ export class Stack {
     if (!res.ok) throw new Error(`sim ${method} ${path}: ${res.status} ${text}`);
     return text ? JSON.parse(text) : null;
   }
+}
+
+/** The second server's test controls. */
+export class BackupStack {
+  constructor(
+    readonly controlUrl: string,
+    /** Its real base on its free port, for requests made from the test itself. */
+    readonly apiBase: string,
+  ) {}
+
+  /** The base the app sees for it. */
+  readonly appBase = BACKUP_BASE;
+
+  reset(): Promise<unknown> {
+    return simCall(this.controlUrl, 'POST', 'reset', {});
+  }
+
+  control(c: Control): Promise<unknown> {
+    return simCall(this.controlUrl, 'POST', 'control', c);
+  }
+
+  async requests(op?: string): Promise<LoggedRequest[]> {
+    const path = 'requests' + (op ? '?op=' + encodeURIComponent(op) : '');
+    return (await simCall(this.controlUrl, 'GET', path)) as LoggedRequest[];
+  }
+
+  async subscribers(channel: string): Promise<number> {
+    const path = 'push/subscribers?channel=' + encodeURIComponent(channel);
+    return ((await simCall(this.controlUrl, 'GET', path)) as { count: number }).count;
+  }
+}
+
+async function simCall(controlUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(controlUrl.replace(/\/$/, '') + '/' + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`sim ${method} ${path}: ${res.status} ${text}`);
+  return text ? JSON.parse(text) : null;
 }
 
 // WebSocket close codes a peer may send itself (1005/1006 and the rest only describe what happened).

@@ -1,4 +1,5 @@
-import { AfterViewInit, Component, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { AfterViewInit, Component, EnvironmentInjector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -7,12 +8,14 @@ import { AppLifecycle } from './platform/app-lifecycle';
 import { BackgroundRunner } from './platform/background-runner';
 import { KeyValueStore } from './platform/key-value-store';
 import { NetworkInfo } from './platform/network-info';
-import { AppConfig } from './shell/app-config';
+import { AppConfig, Language } from './shell/app-config';
 import { EventBus, Events } from './shell/event-bus';
 import { UserData } from './shell/session/user-data';
-import { VerData } from './shell/version/ver-data';
 
 export type RootPage = 'TabsPage' | 'LoginPage';
+
+const BACKGROUND_TITLE = { en: 'zorvik running in the background', zh: 'zorvik 后台运行' };
+const BACKGROUND_TEXT = { en: 'Background update notification', zh: '后台保持预警提醒推送功能' };
 
 /** The root: language, platform start-up, and the stack on which every screen is shown. */
 @Component({
@@ -30,14 +33,15 @@ export class AppRootComponent implements AfterViewInit {
   private readonly storage = inject(KeyValueStore);
   private readonly config = inject(AppConfig);
   private readonly background = inject(BackgroundRunner);
-  private readonly verData = inject(VerData);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly document = inject(DOCUMENT);
   private readonly translate = inject(TranslateService);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly network = inject(NetworkInfo);
 
   constructor() {
-    this.translate.setFallbackLang(this.config.language === 'en' ? 'en' : 'zh');
-    this.translate.use(this.config.language === 'en' ? 'en' : 'zh');
+    this.translate.setFallbackLang(this.language());
+    this.translate.use(this.language());
     void this.platform.ready().then(() => this.onPlatformReady());
     this.getip();
     this.user
@@ -70,19 +74,35 @@ export class AppRootComponent implements AfterViewInit {
       .catch(() => undefined);
   }
 
+  /** The translation table of the configured language. */
+  private language(): Language {
+    return this.config.pick({ en: 'en', zh: 'zh' }) as Language;
+  }
+
   private onPlatformReady(): void {
-    this.verData.splashScreenHide();
-    if (this.config.language === 'en') {
-      this.translate.use('en');
-      this.background.setNoticeTexts('zorvik running in the background', 'Background update notification');
-    } else {
-      this.translate.use('zh');
-      this.background.setNoticeTexts('zorvik 后台运行', '后台保持预警提醒推送功能');
-    }
+    // The version service and what it needs (files, dialogs) load once the first screen is in, not before it.
+    const verData = firstScreenEntered(this.document)
+      .then(() => import('./shell/version/ver-data'))
+      .then((m) => this.injector.get(m.VerData));
+    void verData.then((v) => v.splashScreenHide());
+    this.translate.use(this.language());
+    this.background.setNoticeTexts(this.config.pick(BACKGROUND_TITLE), this.config.pick(BACKGROUND_TEXT));
     void this.background.enable().catch(() => undefined);
     this.network.onOffline(() => this.networkChange());
     this.network.onOnline(() => this.networkChange());
     this.lifecycle.onResume(() => this.ev_resume());
-    this.verData.check_update_version();
+    void verData.then((v) => v.check_update_version());
   }
+}
+
+/**
+ * Resolves once the first screen has entered and the page is idle. The did-enter event does not bubble, so it
+ * is caught on its way down.
+ */
+function firstScreenEntered(doc: Document): Promise<void> {
+  const idle = (go: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(go, { timeout: 1000 }) : setTimeout(go, 100);
+  return new Promise((resolve) =>
+    doc.addEventListener('ionViewDidEnter', () => idle(() => resolve()), { capture: true, once: true }),
+  );
 }

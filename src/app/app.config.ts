@@ -1,10 +1,10 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateCompiler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { ChartFileIndex } from './charts/chart-file-index';
 import { MODAL_SCREENS } from './screen-registry';
-import { providePlatform } from './platform/providers';
 import { AppTranslationLoader, NamespaceTableCompiler } from './shell/i18n';
 import { MODAL_SCREEN_LOADERS } from './shell/screen-opener';
 
@@ -18,6 +18,7 @@ export const appConfig: ApplicationConfig = {
       compiler: provideTranslateCompiler(NamespaceTableCompiler),
     }),
     { provide: MODAL_SCREEN_LOADERS, useValue: MODAL_SCREENS },
-    ...providePlatform(),
+    // Chart files of one account and server go at logout and at each new sign-in.
+    provideAppInitializer(() => inject(ChartFileIndex).watch()),
   ],
 };

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { LoginPage } from './shell/login/login.page';
 import { firstScreenGuard, signedInGuard } from './shell/session/first-screen.guard';
 import { withHandOvers } from './shell/hand-over';
 
@@ -114,7 +115,9 @@ const tabsChildren: Routes = [
 /** Screens with a URL. Modal screens live in the screen registry. */
 export const routes: Routes = withHandOvers([
   { path: '', pathMatch: 'full', canActivate: [firstScreenGuard], children: [] },
-  { path: 'login', loadComponent: () => import('./shell/login/login.page').then((m) => m.LoginPage) },
+  // The first screen of a signed-out start is start-up code: a chunk of its own would be fetched only once the
+  // stored session had been read, and its own imports only once it had arrived.
+  { path: 'login', component: LoginPage },
   {
     path: 'tabs',
     canActivate: [signedInGuard],
@@ -122,6 +125,10 @@ export const routes: Routes = withHandOvers([
     children: tabsChildren,
   },
   { path: 'map', loadComponent: () => import('./devices/map/map.page').then((m) => m.MapPage) },
+  {
+    path: 'switching',
+    loadComponent: () => import('./personal/select-server/fresh-tabs').then((m) => m.SwitchingPage),
+  },
   // Named screens.
   { path: 'home', redirectTo: '/tabs/home', pathMatch: 'full' },
   { path: 'tabs-page', redirectTo: '/tabs/home', pathMatch: 'full' },

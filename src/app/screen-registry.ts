@@ -7,8 +7,8 @@ import type { ModalScreenLoader } from './shell/screen-opener';
  * imports a feature.
  */
 export const MODAL_SCREENS = {
-  ControllerCoverPage: () =>
-    import('./controller/controller-cover/controller-cover.page').then((m) => m.ControllerCoverPage),
+  ControllerCoverStack: () =>
+    import('./controller/controller-cover/controller-cover.stack').then((m) => m.ControllerCoverStack),
   ControllerDetailPage: () =>
     import('./controller/controller-detail/controller-detail.page').then((m) => m.ControllerDetailPage),
   EditValuePage: () => import('./controller/edit-value/edit-value.page').then((m) => m.EditValuePage),
@@ -23,6 +23,7 @@ export const MODAL_SCREENS = {
   RsjChartsPage: () => import('./charts/rsj-charts/rsj-charts.page').then((m) => m.RsjChartsPage),
   ErrStatusPage: () => import('./charts/err-status/err-status.page').then((m) => m.ErrStatusPage),
   ErrDetailsPage: () => import('./charts/err-details/err-details.page').then((m) => m.ErrDetailsPage),
+  ErrDetailsStack: () => import('./charts/err-details/err-details.stack').then((m) => m.ErrDetailsStack),
   ErrRegionPage: () => import('./charts/err-region/err-region.page').then((m) => m.ErrRegionPage),
   RegionHistoryPage: () => import('./charts/region-history/region-history.page').then((m) => m.RegionHistoryPage),
   NewHelperPasswordPage: () =>

@@ -5,12 +5,14 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/harness';
 import { startSim } from '../cloud-sim/src/server';
+import { chartsRefresh } from './bench/charts-refresh';
+import { dashboardTick } from './bench/dashboard-tick';
 import { firstScreen } from './bench/first-screen';
 import { type BenchContext, type BenchStep, formatRows, type Served } from './bench/kit';
 import { signedInHome } from './bench/signed-in-home';
 
 /** In order; a new measurement is a file under bench/ and one entry here. */
-export const STEPS: readonly BenchStep[] = [firstScreen, signedInHome];
+export const STEPS: readonly BenchStep[] = [firstScreen, signedInHome, dashboardTick, chartsRefresh];
 
 const ROOT = join(__dirname, '..', '..');
 

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ROOT, ensureDependencies, local, run } from './common.mjs';
+import { ROOT, ensureDependencies, local, ngBuild, run } from './common.mjs';
 
 const OUT = process.env.BENCH_OUT ?? join(tmpdir(), 'zorvik-bench');
 const FLOOR_SRC = process.env.FLOOR_APP ?? join(ROOT, '..', 'shared', 'perf', 'floor-app');
@@ -47,7 +47,7 @@ function buildFloor() {
 const PREPARE = [
   () => {
     console.log('\n> app build (sim)');
-    run(local('ng'), ['build', '--configuration', 'sim', '--output-path', APP_BUILD]);
+    ngBuild(['--configuration', 'sim', '--output-path', APP_BUILD]);
     return { BENCH_APP_DIR: join(APP_BUILD, 'browser') };
   },
   () => (buildFloor() ? { BENCH_FLOOR_DIR: join(FLOOR_BUILD, 'browser') } : {}),

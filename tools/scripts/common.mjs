@@ -24,6 +24,17 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
+/**
+ * `ng build` with the builder's chunk merging on: without it the start-up code comes in some forty small
+ * files, and the browser finds most of them only one import at a time after the first ten it is told of.
+ */
+export function ngBuild(args, opts = {}) {
+  run(local('ng'), ['build', ...args], {
+    ...opts,
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1', ...opts.env },
+  });
+}
+
 export function local(name) {
   return bin(name);
 }

@@ -1,7 +1,7 @@
 // npm test: lint and format checks, unit tests, the simulated service's own checks, then the browser tests
 // against the production-optimised build.
 import { readdirSync } from 'node:fs';
-import { ensureDependencies, local, run } from './common.mjs';
+import { ensureDependencies, local, ngBuild, run } from './common.mjs';
 
 ensureDependencies();
 const only = process.argv[2];
@@ -23,7 +23,7 @@ if (!only || only === 'unit') {
 }
 if (!only || only === 'e2e') {
   console.log('\n> production build for the browser tests');
-  run(local('ng'), ['build', '--configuration', 'sim']);
+  ngBuild(['--configuration', 'sim']);
   console.log('\n> browser tests');
   const files = readdirSync('e2e')
     .filter((f) => f.endsWith('.test.ts'))

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { setUpShell, ShellTestBed } from '../shell/testing';
 import { installCheckId, locationOutcome, MapApp, MapHandoff, mapAppUrl, MapPlatform, mapTarget } from './map-handoff';
 
@@ -91,7 +90,7 @@ describe('map hand-off', () => {
   describe('locate', () => {
     const BASE = 'http://sim/api/';
     function setUp(reply: () => Response | Promise<Response>) {
-      const t = setUpShell(['mobile', 'android'], [{ provide: ActionSheetController, useValue: {} }]);
+      const t = setUpShell(['mobile', 'android']);
       t.fetch.handler = reply;
       const handoff = TestBed.inject(MapHandoff);
       const offer = vi.spyOn(handoff, 'offer').mockResolvedValue(undefined);
@@ -127,7 +126,7 @@ describe('map hand-off', () => {
 
   describe('a map button', () => {
     const run = (platforms: string[]) => {
-      const t = setUpShell(platforms, [{ provide: ActionSheetController, useValue: {} }]);
+      const t = setUpShell(platforms);
       return { t, handoff: TestBed.inject(MapHandoff) };
     };
     const toasts = (t: ShellTestBed) => t.ui.toasts.map((x) => x.message);

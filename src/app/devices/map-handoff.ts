@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AppLauncher } from '../platform/app-launcher';
 import { AppConfig, Bilingual } from '../shell/app-config';
 import { DevicesApi } from './devices-api';
 import { NativeService } from '../shell/ui/native.service';
+import { Overlays } from '../shell/ui/overlays';
 import { ToastService } from '../shell/ui/toast.service';
 
 export type MapApp = 'alimap' | 'BaiduMap' | 'qqmap';
@@ -166,7 +166,7 @@ const PHONE_ONLY: Bilingual = { zh: 'APP仅支持 Android 和 IOS!', en: 'Sorry,
 /** Hands a box's position to a map app on the phone. */
 @Injectable({ providedIn: 'root' })
 export class MapHandoff {
-  private readonly sheets = inject(ActionSheetController);
+  private readonly sheets = inject(Overlays).actionSheet;
   private readonly launcher = inject(AppLauncher);
   private readonly native = inject(NativeService);
   private readonly toast = inject(ToastService);

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 /** Plain files directly inside the app's external data directory. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorAppFiles() })
 export abstract class AppFiles {
   /** Resolves when the directory exists (creating it when needed). */
   abstract ensureDir(): Promise<void>;

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { AppLauncher as AppLauncherPlugin } from '@capacitor/app-launcher';
 
 /** Whether another app is installed (Android package name or iOS URL scheme), and starting it by URL. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorAppLauncher() })
 export abstract class AppLauncher {
   abstract canOpen(packageOrScheme: string): Promise<boolean>;
   abstract open(url: string): Promise<void>;

@@ -2,6 +2,7 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 
 /** Foreground/background state of the app and its resume event. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorAppLifecycle() })
 export abstract class AppLifecycle {
   abstract onResume(handler: () => void): void;
   /** True while the app runs in the background. */

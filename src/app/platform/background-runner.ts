@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { BackgroundMode } from '@anuradev/capacitor-background-mode';
 
 /** Keeps the app running in the background with a system notice; does nothing in a browser. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorBackgroundRunner() })
 export abstract class BackgroundRunner {
   abstract setNoticeTexts(title: string, text: string): void;
   abstract enable(): Promise<void>;

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /** Protected store for a few secrets, addressed by name. */
+@Injectable({ providedIn: 'root', useFactory: () => new PlatformCredentialStore() })
 export abstract class CredentialStore {
   abstract set(name: string, secret: string): Promise<void>;
   abstract get(name: string): Promise<string | null>;

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 
 /** Opens a web address in the system browser, outside the app. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorExternalBrowser() })
 export abstract class ExternalBrowser {
   /** Fails for anything but an http(s) address, and when no app took the address. */
   abstract open(url: string): Promise<void>;

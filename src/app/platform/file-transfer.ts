@@ -10,6 +10,7 @@ export interface TransferProgress {
 }
 
 /** Downloads without any header of the app's own; certificates are verified by the platform. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorFileTransfer() })
 export abstract class FileTransfer {
   /** Downloads `url` into the data-directory file `name`, replacing it; resolves with the saved file's URI. */
   abstract download(url: string, name: string, onProgress?: (p: TransferProgress) => void): Promise<string>;

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** Asynchronous key-value store; values are kept as JSON so numbers and flags come back typed. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorKeyValueStore() })
 export abstract class KeyValueStore {
   abstract get<T = unknown>(key: string): Promise<T | null>;
   abstract set(key: string, value: unknown): Promise<void>;

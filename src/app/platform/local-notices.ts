@@ -11,6 +11,7 @@ export interface LocalNotice {
 }
 
 /** System notices raised by the app, and the user's tap on one of them. */
+@Injectable({ providedIn: 'root', useFactory: () => new PlatformLocalNotices() })
 export abstract class LocalNotices {
   abstract schedule(notice: LocalNotice): Promise<void>;
   /** The handler receives the tapped notice's data. */

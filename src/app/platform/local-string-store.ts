@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 /** Synchronous local string store (the web view's localStorage). */
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserLocalStringStore() })
 export abstract class LocalStringStore {
   abstract getItem(key: string): string | null;
   abstract setItem(key: string, value: string): void;

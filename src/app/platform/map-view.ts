@@ -18,6 +18,7 @@ export interface MapHandle {
 }
 
 /** An online map service: an SDK-backed implementation draws real tiles; the static one a picture. */
+@Injectable({ providedIn: 'root', useFactory: () => new StaticMapView() })
 export abstract class MapView {
   /** Draws a map into `element`; rejects when the map service cannot be reached. */
   abstract create(element: HTMLElement, options: { poiClickable: boolean }): Promise<MapHandle>;

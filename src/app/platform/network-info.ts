@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 /** The connection type at this moment, and the system's offline/online events. */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorNetworkInfo() })
 export abstract class NetworkInfo {
   /** "wifi", "cellular", "none" or "unknown". */
   abstract connectionType(): string;
@@ -17,6 +18,8 @@ export class CapacitorNetworkInfo extends NetworkInfo {
 
   constructor() {
     super();
+    // A browser answers from navigator.onLine, so the plugin (and its web part) is only woken on a phone.
+    if (!Capacitor.isNativePlatform()) return;
     Network.getStatus()
       .then((s) => (this.type = s.connectionType))
       .catch(() => undefined);

@@ -8,6 +8,7 @@ export interface SoundOptions {
 }
 
 /** The app's own alarm sounds, addressed by sound id. */
+@Injectable({ providedIn: 'root', useFactory: () => new PlatformSoundPlayer() })
 export abstract class SoundPlayer {
   abstract preload(id: string, asset: string, options: SoundOptions): Promise<void>;
   abstract play(id: string): Promise<void>;

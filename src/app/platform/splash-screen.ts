@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { SplashScreen as SplashScreenPlugin } from '@capacitor/splash-screen';
 
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorSplashScreen() })
 export abstract class SplashScreen {
   abstract hide(): Promise<void>;
 }

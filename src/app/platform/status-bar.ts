@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar as StatusBarPlugin, Style } from '@capacitor/status-bar';
 
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorStatusBar() })
 export abstract class StatusBar {
   abstract show(): Promise<void>;
   abstract useLightText(light: boolean): Promise<void>;

@@ -7,6 +7,7 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 export type PermissionAnswer = 'GRANTED' | 'DENIED';
 
 /** Android's external-storage permissions (read and write together). */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorStoragePermissions() })
 export abstract class StoragePermissions {
   /** False where the app's own external directory needs no permission (Android 10 and later, iOS, browser). */
   abstract required(): Promise<boolean>;

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Haptics } from '@capacitor/haptics';
 
+@Injectable({ providedIn: 'root', useFactory: () => new PlatformVibrator() })
 export abstract class Vibrator {
   abstract vibrate(ms: number): void;
   abstract cancel(): void;

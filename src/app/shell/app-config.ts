@@ -16,6 +16,10 @@ export class AppConfig {
   readonly prodWsUrl = environment.prodWsUrl;
   readonly wsUrl = environment.debugWsUrl;
   readonly wsDesignatedHosts: readonly string[] = environment.wsDesignatedHosts;
+  /** The fixed bus codes sent with a controller type: CK, M and the dealer's code. */
+  readonly busCodes = { CK: '0000', M: '0000', dealer: '0000' } as const;
+  /** The service contact for IoT card renewals. */
+  readonly serviceContact = environment.serviceContact;
 
   /** Picks the Chinese text when the language is "zh", the English one otherwise. */
   pick(texts: Bilingual): string {

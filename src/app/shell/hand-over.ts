@@ -24,6 +24,7 @@ export const HAND_OVER_NAMES = [
   'end_time',
   'error_code',
   'from',
+  'is_manager',
   'k',
   'notes',
   'region_data',

@@ -38,6 +38,25 @@ export interface SimInfo {
   /** The port the app is told to use (the real one unless a test routes another to it). */
   publicPort: number;
   pushPort: number;
+  /** The host name the app reaches this server at (default "localhost"). */
+  host?: string;
+  /** What "servers/get" lists; unset = this server alone under its two loopback names. */
+  servers?: ServerListEntry[];
+  /** The servers a box can be moved to ("servers/reset_server"), this one included; unset = this one alone. */
+  moveTargets?: MoveTarget[];
+}
+
+/** A server of this service that boxes can be moved to, by the address the move names. */
+export interface MoveTarget {
+  name: string;
+  ip: string;
+  state: SimState;
+}
+
+export interface ServerListEntry {
+  server_name: string;
+  server_url: string;
+  ip: string;
 }
 
 /** What a route file gets to register its operations. */

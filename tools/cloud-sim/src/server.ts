@@ -5,14 +5,31 @@ import type { AddressInfo, Socket } from 'node:net';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { createApiRouter, handleUnknownApi, MAX_URL_LENGTH, parseQuery, type RouteModule, type SimInfo } from './api';
+import {
+  createApiRouter,
+  handleUnknownApi,
+  MAX_URL_LENGTH,
+  parseQuery,
+  type RouteModule,
+  type ServerListEntry,
+  type SimInfo,
+} from './api';
+import { BACKUP_HOST, buildBackupSeed } from './backup-fleet';
 import { startPush, type PushServer } from './push';
+import { chartRoutes } from './routes/charts';
 import { controlCommandRoutes } from './routes/control-commands';
 import { controlRoutes } from './routes/controls';
 import { controllerRoutes } from './routes/controller';
+import { controllerSettingsRoutes } from './routes/controller-settings';
 import { deviceRoutes } from './routes/devices';
+import { faultRoutes } from './routes/faults';
+import { iotCardRoutes } from './routes/iot-card';
 import { noticeRoutes } from './routes/notices';
+import { personalRoutes } from './routes/personal';
+import { provisioningRoutes } from './routes/provisioning';
+import { registerRoutes } from './routes/registers';
 import { sessionRoutes } from './routes/session';
+import { userRoutes } from './routes/users';
 import { SimState } from './state';
 
 // A new domain = a new file under routes/ and one entry here.
@@ -23,6 +40,14 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   controlRoutes,
   controlCommandRoutes,
   controllerRoutes,
+  controllerSettingsRoutes,
+  registerRoutes,
+  personalRoutes,
+  provisioningRoutes,
+  userRoutes,
+  iotCardRoutes,
+  chartRoutes,
+  faultRoutes,
 ];
 
 export interface SimOptions {
@@ -38,6 +63,18 @@ export interface SimOptions {
   advertisedHttpPort?: number;
   /** A folder (outside the repository) where tokens are kept so that sign-ins outlive a restart; none = memory only. */
   stateDir?: string;
+  /**
+   * The second server the server list offers (own accounts, tokens, boxes and push server), on 127.0.0.1 so
+   * that its push address differs from the main one's. Free ports unless given; false = none.
+   */
+  backup?: false | { httpPort?: number; pushPort?: number; advertisedHttpPort?: number };
+}
+
+/** The second server's addresses, for requests and controls from a test. */
+export interface BackupSim {
+  baseUrl: string;
+  controlUrl: string;
+  pushUrl: string;
 }
 
 export interface Sim {
@@ -49,10 +86,11 @@ export interface Sim {
   pushUrl: string;
   /** e.g. "http://localhost:8200/", only when an app directory is served */
   appUrl?: string;
+  backup?: BackupSim;
   close(): Promise<void>;
 }
 
-function envPort(name: string, fallback: number): number {
+export function envPort(name: string, fallback: number): number {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;
   const port = Number(raw);
@@ -93,6 +131,7 @@ async function startApi(
   info: SimInfo,
   push: PushServer,
   quiet: boolean,
+  host = 'localhost',
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -143,7 +182,7 @@ async function startApi(
     return reply.code(404).send({ message: 'Not Found' });
   });
 
-  await app.listen({ port, host: 'localhost' });
+  await app.listen({ port, host });
   return app;
 }
 
@@ -156,6 +195,17 @@ async function startApp(port: number, dir: string): Promise<FastifyInstance> {
   );
   await app.listen({ port, host: 'localhost' });
   return app;
+}
+
+function serverList(mainPort: number, backupPort: number): ServerListEntry[] {
+  return [
+    { server_name: 'Zorvik Cloud (simulated)', server_url: `http://localhost:${mainPort}/api/`, ip: 'localhost' },
+    {
+      server_name: 'Zorvik Backup (simulated)',
+      server_url: `http://${BACKUP_HOST}:${backupPort}/api/`,
+      ip: BACKUP_HOST,
+    },
+  ];
 }
 
 export async function startSim(opts: SimOptions = {}): Promise<Sim> {
@@ -180,6 +230,35 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     info.httpPort = portOf(api);
     info.publicPort = opts.advertisedHttpPort ?? info.httpPort;
 
+    let backup: BackupSim | undefined;
+    if (opts.backup !== false) {
+      const b = opts.backup ?? {};
+      const backupState = new SimState(
+        opts.stateDir ? join(opts.stateDir, `tokens-backup-${b.httpPort ?? 0}.json`) : undefined,
+        buildBackupSeed,
+      );
+      const backupPush = await startPush(b.pushPort ?? 0);
+      closers.push(() => backupPush.close());
+      const backupInfo: SimInfo = { httpPort: 0, publicPort: 0, pushPort: backupPush.port, host: BACKUP_HOST };
+      const backupApi = await startApi(b.httpPort ?? 0, backupState, backupInfo, backupPush, quiet, BACKUP_HOST);
+      closers.push(() => backupApi.close());
+      backupInfo.httpPort = portOf(backupApi);
+      backupInfo.publicPort = b.advertisedHttpPort ?? backupInfo.httpPort;
+      // both servers offer the same list: the main one, then the second one
+      info.servers = backupInfo.servers = serverList(info.publicPort, backupInfo.publicPort);
+      // a box moved by "servers/reset_server" goes to the other server's fleet
+      info.moveTargets = backupInfo.moveTargets = info.servers.map((entry, i) => ({
+        name: entry.server_name,
+        ip: entry.ip,
+        state: i === 0 ? state : backupState,
+      }));
+      backup = {
+        baseUrl: `http://${BACKUP_HOST}:${backupInfo.httpPort}/api/`,
+        controlUrl: `http://${BACKUP_HOST}:${backupInfo.httpPort}/__sim/`,
+        pushUrl: `ws://localhost:${backupPush.port}`,
+      };
+    }
+
     let appUrl: string | undefined;
     if (appDir) {
       const app = await startApp(appPort, appDir);
@@ -192,6 +271,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       controlUrl: `http://localhost:${info.httpPort}/__sim/`,
       pushUrl: `ws://localhost:${push.port}`,
       appUrl,
+      backup,
       close: closeAll,
     };
   } catch (e) {

@@ -2,7 +2,7 @@
 import { randomBytes, createHash, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { buildSeed, type Account, type AccountNotices, type Box, type PushDataItem } from './fleet';
+import { buildSeed, type Account, type AccountNotices, type Box, type PushDataItem, type Seed } from './fleet';
 
 export interface LoggedRequest {
   seq: number;
@@ -59,8 +59,14 @@ export class SimState {
   private readonly controls = new Map<string, Control>();
   private tokenFileWarned = false;
 
-  /** `tokenFile`: where handed-out tokens are kept across restarts; none = memory only. */
-  constructor(private readonly tokenFile?: string) {
+  /**
+   * `tokenFile`: where handed-out tokens are kept across restarts; none = memory only.
+   * `seed`: what the state starts from and returns to on reset (another server has another fleet).
+   */
+  constructor(
+    private readonly tokenFile?: string,
+    private readonly seed: (now: Date) => Seed = buildSeed,
+  ) {
     this.reseed();
     if (tokenFile) for (const [key, email] of readTokenFile(tokenFile)) this.tokens.set(key, email);
   }
@@ -71,7 +77,7 @@ export class SimState {
   }
 
   private reseed(): void {
-    const seed = buildSeed(new Date());
+    const seed = this.seed(new Date());
     this.accounts = seed.accounts;
     this.boxes = seed.boxes;
     this.notices = seed.notices;
@@ -96,6 +102,20 @@ export class SimState {
     this.tokens.set(tokenKey(token), account.email);
     this.saveTokens();
     return { token, account };
+  }
+
+  /** An account registered through the service; it can sign in at once. */
+  addAccount(account: Account): void {
+    this.accounts.push(account);
+  }
+
+  /** A new password for an account; its sessions end, so only the new password signs in. */
+  setPassword(email: string, password: string): boolean {
+    const account = this.account(email);
+    if (!account) return false;
+    account.password = password;
+    this.revoke(email);
+    return true;
   }
 
   accountForToken(token: string): Account | undefined {

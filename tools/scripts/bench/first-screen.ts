@@ -14,6 +14,9 @@ import {
 
 const LOGIN = { app: 'page-user ion-button.sign-in', floor: '#login-button' };
 
+/** Cold starts are short and vary on a shared machine: at least this many pairs per figure. */
+const MIN_RUNS = 9;
+
 async function starts(ctx: BenchContext, cpu: number): Promise<{ app: ColdStart[]; floor: ColdStart[] }> {
   const app: ColdStart[] = [];
   const floor: ColdStart[] = [];
@@ -24,12 +27,14 @@ async function starts(ctx: BenchContext, cpu: number): Promise<{ app: ColdStart[
       await coldStart(ctx, target, { selector: LOGIN[which], ready: 'usable', cpu }),
     );
   };
-  for (let i = 0; i < ctx.runs; i++) {
+  for (let i = 0; i < runsOf(ctx); i++) {
     const order: ('app' | 'floor')[] = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
     for (const which of order) await one(which);
   }
   return { app, floor };
 }
+
+const runsOf = (ctx: BenchContext) => Math.max(ctx.runs, MIN_RUNS);
 
 function trace(name: string, s: ColdStart): void {
   console.log(`\n${name}: usable at ${s.ms.toFixed(0)} ms; scripts requested (ms after navigation):`);
@@ -50,6 +55,10 @@ export const firstScreen: BenchStep = {
       if (throttled.floor.length) trace('floor', last(throttled.floor));
     }
     const ms = (xs: ColdStart[]) => (xs.length ? median(xs.map((s) => s.ms)) : undefined);
+    // Each app start is paired with the floor start next to it, so a slow spell of a shared machine falls on
+    // both sides of a ratio; the ratio shown is the median of those.
+    const paired = (s: { app: ColdStart[]; floor: ColdStart[] }) =>
+      s.floor.length ? median(s.app.map((a, i) => a.ms / s.floor[i].ms)) : undefined;
     const rows: BenchRow[] = [
       {
         label: 'JavaScript before it (gzip)',
@@ -70,16 +79,18 @@ export const firstScreen: BenchStep = {
         floor: throttled.floor.length ? new Set(last(throttled.floor).scripts.map((s) => s.path)).size : undefined,
       },
       {
-        label: `usable, 4× CPU throttling (median of ${ctx.runs})`,
+        label: `usable, 4× CPU throttling (median of ${runsOf(ctx)}; ratio: median of paired runs)`,
         unit: 'ms',
         app: ms(throttled.app)!,
         floor: ms(throttled.floor),
+        ratio: paired(throttled),
       },
       {
-        label: `usable, no throttling (median of ${ctx.runs})`,
+        label: `usable, no throttling (median of ${runsOf(ctx)})`,
         unit: 'ms',
         app: ms(plain.app)!,
         floor: ms(plain.floor),
+        ratio: paired(plain),
       },
     ];
     return rows;

@@ -30,6 +30,8 @@ export interface BenchRow {
   unit: 'ms' | 'KiB' | 'files';
   app: number;
   floor?: number;
+  /** app ÷ floor when it is not the quotient of the two figures (e.g. the median of paired runs' ratios). */
+  ratio?: number;
 }
 
 /** A measurement; steps run in list order and each prints its own rows. */
@@ -137,7 +139,7 @@ export function formatRows(step: string, rows: BenchRow[]): string {
     r.label,
     fmt(r.app, r.unit),
     fmt(r.floor, r.unit),
-    r.floor ? (r.app / r.floor).toFixed(2) + '×' : '',
+    r.ratio !== undefined ? r.ratio.toFixed(2) + '×' : r.floor ? (r.app / r.floor).toFixed(2) + '×' : '',
   ]);
   const head = ['', 'app', 'floor', 'ratio'];
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -68,6 +68,7 @@ export class NoticePage {
   private readonly opener = inject(ScreenOpener);
   /** The base of the notices to all users, taken at their first request; the other lists follow the session. */
   private readonly url = this.session.pin();
+  @ViewChild(FooterPaginateComponent) private navigator?: FooterPaginateComponent;
 
   alert_date?: string;
 
@@ -141,8 +142,11 @@ export class NoticePage {
     return this.accept('to_device_notice', await this.lists.to_device_notice.latest(this.get_to_device_notices(page)));
   }
 
+  /** The navigator moves at the tap; when that page does not come it shows the last answered page again. */
   pageChange(page: number): void {
-    this.update(this.op, page).catch((e) => this.request_exceptions(e));
+    void this.update(this.op, page)
+      .catch((e) => this.request_exceptions(e))
+      .finally(() => this.showAnsweredPage());
   }
 
   segmentChanged(value: unknown): void {
@@ -197,6 +201,10 @@ export class NoticePage {
       case 'to_device_notice':
         return this.update_to_device_notice(page);
     }
+  }
+
+  private showAnsweredPage(): void {
+    if (this.navigator) this.navigator.page = this.paged.page;
   }
 
   /** A 1000 reply replaces its own list; the navigator follows only when that list is the selected one. */

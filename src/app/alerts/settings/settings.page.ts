@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppConfig, Bilingual } from '../../shell/app-config';
 import { FileService } from '../../shell/files/file.service';
 import { UserData } from '../../shell/session/user-data';
+import { Overlays } from '../../shell/ui/overlays';
 import { ALL_ON, readSwitches, settingsFileName, settingsText } from '../notifications/notice-settings';
 
 const CONFIRM_TEXTS = {
@@ -126,7 +126,7 @@ export class SettingsPage {
 
   private readonly userData = inject(UserData);
   private readonly files = inject(FileService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Overlays).alert;
   private readonly config = inject(AppConfig);
 
   ionViewDidEnter(): void {

@@ -1,5 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -66,7 +65,6 @@ const LIST_FAILED: FailureWording = {
 @Component({
   selector: 'page-boxes',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonContent,
@@ -93,6 +91,7 @@ export class BoxesPage {
   private readonly failures = inject(Failures);
   /** The server base, taken at the page's first request. */
   private readonly base = inject(SessionBase).pin();
+  @ViewChild(FooterPaginateComponent) private navigator?: FooterPaginateComponent;
 
   query = '';
   /** Ids whose action group is open, in the order they were opened; kept while the page lives. */
@@ -136,10 +135,13 @@ export class BoxesPage {
     if (value === 'online' || value === 'offline') this.paged.select(value);
   }
 
-  /** The page exactly as the navigator hands it over (0 included), of the selected list only. */
+  /**
+   * The page exactly as the navigator hands it over (0 included), of the selected list only. The navigator
+   * moves at the tap; when that page does not come it shows the last answered page again.
+   */
   pageChange(page: number): void {
     const load = this.op === 'online' ? this.get_online_boxes(page) : this.get_offline_boxes(page);
-    load.catch((e) => this.request_exceptions(e));
+    void load.catch((e) => this.request_exceptions(e)).finally(() => this.showAnsweredPage());
   }
 
   /** A reply to an older request of the same list is dropped (rejects with StaleReply). */
@@ -210,6 +212,10 @@ export class BoxesPage {
   /** A 401 ends the session; any other failure says the list could not be refreshed. */
   request_exceptions(error: unknown): void {
     void this.failures.handle(error, LIST_FAILED);
+  }
+
+  private showAnsweredPage(): void {
+    if (this.navigator) this.navigator.page = this.paged.page;
   }
 
   /** A 1000 reply replaces its own list; the navigator follows only when that list is the selected one. */

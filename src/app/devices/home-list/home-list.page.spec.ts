@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus, Events } from '../../shell/event-bus';
 import { ScreenOpener } from '../../shell/screen-opener';
+import { RefreshControl } from '../../shell/session/failures';
 import { flush, setUpShell, ShellTestBed } from '../../shell/testing';
 import { MapHandoff } from '../map-handoff';
-import { HomeListPage, RefreshControl } from './home-list.page';
+import { HomeListPage } from './home-list.page';
 
 const BASE = 'http://sim/api/';
 
@@ -358,7 +359,7 @@ describe('HomeListPage', () => {
       notes: 'n',
     });
     p.openController(item, item.controllers[0]);
-    expect(modal).toHaveBeenCalledWith('ControllerCoverPage', {
+    expect(modal).toHaveBeenCalledWith('ControllerCoverStack', {
       device_id: 7,
       controller_id: 2,
       customer_company: 'C',

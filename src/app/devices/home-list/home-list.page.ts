@@ -1,5 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -62,8 +61,6 @@ const END_ROW: Record<DeviceListKind, string> = {
   other: 'HOME.NoMoreOther',
 };
 
-export type { RefreshControl };
-
 const RELOAD_MS = 60000;
 
 /** A failed list load: a 401 ends the session, anything else says the list could not be refreshed. */
@@ -73,7 +70,6 @@ const LIST_FAILED: FailureWording = { session: SessionWording.anotherDevices, fa
 @Component({
   selector: 'page-home',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonContent,
@@ -128,6 +124,7 @@ export class HomeListPage implements OnDestroy {
 
   /** The server base, fixed at the page's first request. */
   private readonly serverBase = inject(SessionBase).pin();
+  @ViewChild(FooterPaginateComponent) private navigator?: FooterPaginateComponent;
   /** The next list load asks page 1 of every list (a new search text); the shown pages stay until it answers. */
   private fromFirstPage = true;
   private networkHandlerOff: (() => void) | null = null;
@@ -258,7 +255,12 @@ export class HomeListPage implements OnDestroy {
   pageChange(page: number): void {
     const kind = this.op;
     if (kind === 'other' && !this.is_admin) return;
-    this.load(kind, page).catch((err) => this.request_exceptions(err));
+    // The navigator moves at the tap; when that page does not come it shows the last answered page again.
+    void this.load(kind, page)
+      .catch((err) => this.request_exceptions(err))
+      .finally(() => {
+        if (this.navigator) this.navigator.page = this.paged.page;
+      });
   }
 
   /** Page 1 of the lists in turn, with no search text; a list not reached keeps its rows, count and pages. */
@@ -297,7 +299,7 @@ export class HomeListPage implements OnDestroy {
     this.clear_task();
     let value: unknown;
     try {
-      value = await this.opener.modal('ControllerCoverPage', {
+      value = await this.opener.modal('ControllerCoverStack', {
         device_id,
         controller_id,
         customer_company,
@@ -333,6 +335,9 @@ export class HomeListPage implements OnDestroy {
     });
   }
 
+  // The screen's named operations, each a one-line alias of where the work is done: the card dates
+  // (home-view.ts), the map hand-off (map-handoff.ts) and the failure rule (Failures).
+
   format_time(seconds: number): string {
     return format_time(seconds);
   }
@@ -346,6 +351,7 @@ export class HomeListPage implements OnDestroy {
     void this.handoff.offer({ lat, lng, addr });
   }
 
+  /** A 401 ends the session with this screen's wording; any other failure says the lists could not be refreshed. */
   async request_exceptions(err: unknown): Promise<void> {
     await this.failures.handle(err, { ...LIST_FAILED, before: () => this.clear_task() });
   }

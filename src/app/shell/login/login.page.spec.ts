@@ -19,9 +19,10 @@ describe('LoginPage', () => {
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let loginReply: () => Response | Promise<Response>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     nav = { navigateRoot: vi.fn(async () => true) };
     t = setUpShell(['mobile', 'android'], [provideTranslateService(), { provide: NavController, useValue: nav }]);
+    await TestBed.configureTestingModule({ imports: [LoginPage] }).compileComponents();
     loginReply = () => json({ message: 'User Authenticated', token: 'tok-9', privilege_level: '0' });
     t.fetch.handler = (url) => (url.endsWith('servers/get') ? json(SERVERS) : loginReply());
     const tr = TestBed.inject(TranslateService);
@@ -47,6 +48,12 @@ describe('LoginPage', () => {
     return page;
   }
 
+  /** The server radios are loaded once the list has come; this waits for that load. */
+  async function radiosLoaded(): Promise<void> {
+    await import('./server-radios');
+    await flush();
+  }
+
   const logins = () => t.fetch.requests.filter((r) => r.url.endsWith('/login'));
 
   it('loads the servers from the stored server, else the built-in base; label shows the first ip, then the choice', async () => {
@@ -70,6 +77,9 @@ describe('LoginPage', () => {
     const el: HTMLElement = fixture.nativeElement;
     page.ionViewDidEnter();
     await flush();
+    await radiosLoaded();
+    fixture.detectChanges();
+    await fixture.whenStable();
     fixture.detectChanges();
     expect(el.querySelector('.version')?.textContent).toBe('V2.1.5');
     expect(el.querySelector('.server-label')?.textContent?.trim()).toBe('TABS.Server\u3000:\u300010.0.0.1');
@@ -92,6 +102,16 @@ describe('LoginPage', () => {
     (el.querySelector('.eye') as HTMLElement).click();
     fixture.detectChanges();
     expect([password().type, eyeIcon().name]).toEqual(['password', 'eye-off']);
+  });
+
+  it('a screen left before its server list came draws no radios', async () => {
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewDidEnter();
+    fixture.destroy();
+    await flush();
+    await radiosLoaded();
+    expect(fixture.nativeElement.querySelector('login-server-radios')).toBeNull();
   });
 
   it('prefills the account from the login history', async () => {
@@ -123,6 +143,7 @@ describe('LoginPage', () => {
     const group = () => el.querySelector('ion-radio-group') as HTMLElement & { value: unknown };
     page.ionViewDidEnter();
     await flush();
+    await radiosLoaded();
     fixture.detectChanges();
     expect([page.select_server, group().value, page.select_ip]).toEqual(['Main', undefined, undefined]);
     page.serverChanged('Backup');
@@ -199,6 +220,26 @@ describe('LoginPage', () => {
     });
     await page.onLogin(validForm);
     expect(logins().length).toBe(1);
+  });
+
+  it('a sign-in the server never answers fails after the 30 s limit like a lost connection; Sign In works again', async () => {
+    loginReply = () => new Promise<Response>(() => undefined);
+    t.fakes.local.data.set('server', 'http://stored.test/api/');
+    const page = await entered();
+    page.chooseServer(SERVERS[0]);
+    page.login = { username: 'a@b.c', password: 'pw' };
+    vi.useFakeTimers();
+    const press = page.onLogin(validForm);
+    await vi.advanceTimersByTimeAsync(29999);
+    expect(t.ui.toasts).toEqual([]);
+    await page.onLogin(validForm);
+    expect(logins().length).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await press;
+    expect(t.ui.toasts).toEqual([{ message: 'Incorrect inputs, fail to login', duration: 3000 }]);
+    expect(t.fakes.local.data.get('server')).toBe('http://stored.test/api/');
+    void page.onLogin(validForm);
+    expect(logins().length).toBe(2);
   });
 
   it.each([

@@ -1,31 +1,33 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import { FormsModule, NgForm } from '@angular/forms';
+import { Component, OnDestroy, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff, lockClosed, person } from 'ionicons/icons';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { LocalStringStore } from '../../platform/local-string-store';
 import { AppConfig } from '../app-config';
 import { handOverState } from '../hand-over';
-import { SERVER_KEY } from '../session/server-base';
-import { LOGIN_OK, UserData } from '../session/user-data';
+import { SignIn } from '../session/sign-in';
+import { UserData } from '../session/user-data';
 import { DevData, ServerEntry, serverEntries } from '../session/user-services';
 import { NativeService } from '../ui/native.service';
 import { ToastService } from '../ui/toast.service';
 import { ScreenTimers } from '../util/screen-timers';
+import { eye, eyeOff, lockClosed, person } from './login-icons';
+import type { ServerChoice } from './server-radios';
+import { SignInInput, inputText } from './sign-in-input';
+
+/** What a press of the sign-in button is given: whether the required fields are filled in. */
+export interface LoginForm {
+  invalid: boolean | null;
+}
 
 /** The sign-in screen: server choice, account and password. */
 @Component({
@@ -33,7 +35,6 @@ import { ScreenTimers } from '../util/screen-timers';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -41,21 +42,20 @@ import { ScreenTimers } from '../util/screen-timers';
     IonList,
     IonItem,
     IonLabel,
-    IonInput,
+    SignInInput,
     IonIcon,
     IonButton,
-    IonRadioGroup,
-    IonRadio,
     TranslatePipe,
   ],
 })
-export class LoginPage implements OnDestroy {
+export class LoginPage implements OnDestroy, ServerChoice {
   login = { username: '', password: '' };
   submitted = false;
   all_servers: ServerEntry[] = [];
   select_server = '';
   select_ip?: string;
   pwshow = false;
+  readonly inputText = inputText;
 
   private readonly user = inject(UserData);
   private readonly devData = inject(DevData);
@@ -63,10 +63,13 @@ export class LoginPage implements OnDestroy {
   private readonly toast = inject(ToastService);
   private readonly config = inject(AppConfig);
   private readonly storage = inject(KeyValueStore);
-  private readonly local = inject(LocalStringStore);
+  private readonly signIn = inject(SignIn);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly timers = new ScreenTimers();
+  @ViewChild('radios', { read: ViewContainerRef, static: true }) private radios?: ViewContainerRef;
+  private radiosShown = false;
+  private left = false;
 
   readonly version = this.config.version;
   private login_success = '';
@@ -92,6 +95,7 @@ export class LoginPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.left = true;
     this.timers.clearAll();
   }
 
@@ -106,6 +110,7 @@ export class LoginPage implements OnDestroy {
         const servers = serverEntries(reply);
         this.all_servers = servers;
         if (servers.length) this.select_server = servers[0].ip;
+        if (servers.length) this.showRadios();
       },
       (err: unknown) => console.log('servers/get failed: ' + JSON.stringify(err)),
     );
@@ -123,6 +128,17 @@ export class LoginPage implements OnDestroy {
         }),
       );
     }
+  }
+
+  /** Loads and draws the server radios once (they read the list and the choice from this screen). */
+  private showRadios(): void {
+    if (this.radiosShown) return;
+    this.radiosShown = true;
+    void import('./server-radios').then(({ ServerRadios }) => {
+      const where = this.radios;
+      if (this.left || !where) return;
+      where.createComponent(ServerRadios).setInput('choice', this);
+    });
   }
 
   /** The radio drawn as chosen: only an entry the user chose, so what looks chosen is what signs in. */
@@ -150,7 +166,7 @@ export class LoginPage implements OnDestroy {
     if (server) this.chooseServer(server);
   }
 
-  async onLogin(form: NgForm): Promise<void> {
+  async onLogin(form: LoginForm): Promise<void> {
     if (this.signingIn) return;
     this.showServerInfo();
     this.submitted = true;
@@ -162,29 +178,24 @@ export class LoginPage implements OnDestroy {
     const base = this.select_ip;
     const { username, password } = this.login;
     this.signingIn = true;
-    try {
-      const reply = await this.user.login_new(base, username, password);
-      if (reply?.message === LOGIN_OK) {
-        // Only a server that accepted the account becomes the stored one: a failed try keeps the old.
-        this.local.setItem(SERVER_KEY, base);
-        this.user.set_login_token(reply.token ?? '');
-        this.user.set_login_privilege(reply.privilege_level);
-        this.user.set_login_history(username);
-        this.toast.plain(this.text('LOGIN.login_success', this.login_success), 1000);
-        // The tabs replace this screen, so back cannot return to it.
-        this.timers.after(
-          600,
-          () => void this.nav.navigateRoot('/tabs/home', { state: handOverState({ from: 'login' }), replaceUrl: true }),
-        );
-        return;
-      }
-      this.signingIn = false;
-      const message = typeof reply?.message === 'string' && reply.message ? reply.message : '';
-      this.toast.plain(message || this.text('LOGIN.login_fail', this.login_fail), 3000);
-    } catch {
-      this.signingIn = false;
-      this.toast.plain(this.text('LOGIN.login_fail', this.login_fail), 3000);
+    const outcome = await this.signIn.signIn(base, username, password);
+    if (outcome.kind === 'signed-in') {
+      this.toast.plain(this.text('LOGIN.login_success', this.login_success), 1000);
+      // The tabs replace this screen, so back cannot return to it.
+      this.timers.after(
+        600,
+        () => void this.nav.navigateRoot('/tabs/home', { state: handOverState({ from: 'login' }), replaceUrl: true }),
+      );
+      return;
     }
+    this.signingIn = false;
+    const message = outcome.kind === 'refused' ? outcome.message : '';
+    this.toast.plain(message || this.text('LOGIN.login_fail', this.login_fail), 3000);
+  }
+
+  /** The form as the button hands it over: both fields are required. */
+  get form(): LoginForm {
+    return { invalid: !this.login.username || !this.login.password };
   }
 
   togglePassword(): void {

@@ -7,7 +7,7 @@ import { PageNavigator } from './page-navigator';
   selector: 'footer-paginate',
   imports: [IonRange],
   templateUrl: './page-navigator.html',
-  styleUrl: './footer-paginate.component.scss',
+  styleUrl: './page-navigator.scss',
 })
 export class FooterPaginateComponent extends PageNavigator {
   readonly css = {

@@ -7,7 +7,7 @@ import { PageNavigator } from './page-navigator';
   selector: 'paginate-bar',
   imports: [IonRange],
   templateUrl: './page-navigator.html',
-  styleUrl: './paginate-bar.component.scss',
+  styleUrl: './page-navigator.scss',
 })
 export class PaginateBarComponent extends PageNavigator {
   readonly css = { root: 'paginate-bar', title: 'bar-title', area: 'bar-area', btn: 'paginate-btn', num: 'page_num' };

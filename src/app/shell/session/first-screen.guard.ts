@@ -22,8 +22,6 @@ async function signedIn(user: UserData): Promise<boolean> {
 export const firstScreenGuard: CanActivateFn = async () => {
   const user = inject(UserData);
   const router = inject(Router);
-  // The login screen's code is fetched while the session is read, not after it.
-  void import('../login/login.page').catch(() => undefined);
   return router.parseUrl((await signedIn(user)) ? '/tabs/home' : '/login');
 };
 

@@ -37,18 +37,20 @@ export const sessionRoutes: RouteModule = ({ api, state, info }) => {
   let apk: Buffer | undefined;
 
   api.publicGet('servers/get', () =>
-    bare([
-      {
-        server_name: 'Zorvik Cloud (simulated)',
-        server_url: `http://localhost:${info.publicPort}/api/`,
-        ip: 'localhost',
-      },
-      {
-        server_name: 'Zorvik Backup (simulated)',
-        server_url: `http://127.0.0.1:${info.publicPort}/api/`,
-        ip: '127.0.0.1',
-      },
-    ]),
+    bare(
+      info.servers ?? [
+        {
+          server_name: 'Zorvik Cloud (simulated)',
+          server_url: `http://localhost:${info.publicPort}/api/`,
+          ip: 'localhost',
+        },
+        {
+          server_name: 'Zorvik Backup (simulated)',
+          server_url: `http://127.0.0.1:${info.publicPort}/api/`,
+          ip: '127.0.0.1',
+        },
+      ],
+    ),
   );
 
   api.publicPost('login', ({ body }) => {
