@@ -2,6 +2,7 @@ import { Directive, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PaginateBarComponent } from '../shell/paginate/paginate-bar.component';
 import { SessionBase } from '../shell/session/server-base';
+import { Bilingual } from '../shell/app-config';
 import { UserData } from '../shell/session/user-data';
 import { hasUserId } from './account-rules';
 import { DeviceLists, ListName } from './device-lists';
@@ -9,6 +10,13 @@ import { CodeReply, DeviceListPath, Id, UsersApi } from './users-api';
 import { FAILED, SUCCESS, UsersUi } from './users-ui';
 
 export const PAGE_REFUSED = { en: 'Failed to get data!', zh: '获取数据失败!' };
+
+/** A confirmation before an action: `subject` follows the message. */
+export interface Ask {
+  title: Bilingual;
+  message: Bilingual;
+  subject?: string;
+}
 
 export interface DialogSettings {
   paths: Record<ListName, DeviceListPath>;
@@ -101,6 +109,18 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
   async dismiss(): Promise<void> {
     if (this.modal) await this.modal.dismiss();
     else await this.modals.dismiss().catch(() => false);
+  }
+
+  /** An action on this dialog's user's devices, sent only once it is confirmed; `send` gets the user and token. */
+  protected async confirmAndAct(
+    ask: Ask,
+    send: (user_id: Id, token: string) => Promise<CodeReply>,
+    reloadAlways: boolean,
+    log: string,
+  ): Promise<void> {
+    const message = this.ui.pick(ask.message) + (ask.subject ?? '');
+    if (!(await this.ui.confirm(ask.title, message))) return;
+    await this.act(() => send(this.user_id as Id, this.token_value), reloadAlways, log);
   }
 
   /**

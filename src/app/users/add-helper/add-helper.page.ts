@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,10 +10,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Bilingual } from '../../shell/app-config';
-import { SessionBase } from '../../shell/session/server-base';
-import { HelperForm, blurStop, checkHelperForm } from '../account-rules';
-import { HelperType, LevelModel, UsersApi } from '../users-api';
-import { FAILED, UsersUi } from '../users-ui';
+import { AccountForm } from '../account-form';
+import { HelperForm, checkHelperForm } from '../account-rules';
+import { HelperType, LevelModel } from '../users-api';
+import { FAILED } from '../users-ui';
 
 const ADD_CODES: Record<number, Bilingual> = {
   1011: { en: '1011:Error in registration information!', zh: '注册信息错误!' },
@@ -32,8 +32,6 @@ const EMPTY: HelperForm = {
   helper_type_level: '-1',
   helper_model_level: '-1',
 };
-
-const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /** Registers an assistant under the signed-in administrator. */
 @Component({
@@ -137,83 +135,56 @@ const text = (v: unknown): string => (v == null ? '' : String(v));
   `,
   styleUrl: '../account-form.scss',
 })
-export class AddHelperPage implements OnInit, OnDestroy {
-  private readonly api = inject(UsersApi);
-  private readonly ui = inject(UsersUi);
-  private readonly base = inject(SessionBase).pin();
-
-  f: HelperForm = { ...EMPTY };
+export class AddHelperPage extends AccountForm<HelperForm> implements OnInit {
   type_levels: HelperType[] = [];
   model_levels: LevelModel[] = [];
-  disable_btn = false;
-  private open = true;
 
-  readonly v = text;
+  constructor() {
+    super(EMPTY);
+  }
 
   ngOnInit(): void {
     void this.init_level_models();
     void this.init_helper_types();
   }
 
-  ngOnDestroy(): void {
-    this.open = false;
+  init_level_models(): Promise<void> {
+    return this.load(
+      () => this.api.getLevelModels(this.base()),
+      'get_level_models',
+      (reply) => (this.model_levels = Array.isArray(reply?.data) ? reply.data : []),
+    );
   }
 
-  async init_level_models(): Promise<void> {
-    try {
-      const reply = await this.api.getLevelModels(this.base());
-      if (this.open) this.model_levels = Array.isArray(reply?.data) ? reply.data : [];
-    } catch (e) {
-      if (this.open) void this.ui.failed(e, 'get_level_models');
-    }
+  init_helper_types(): Promise<void> {
+    return this.load(
+      () => this.api.getHelperTypes(this.base()),
+      'get_helper_types',
+      (reply) => (this.type_levels = Array.isArray(reply?.data) ? reply.data : []),
+    );
   }
 
-  async init_helper_types(): Promise<void> {
-    try {
-      const reply = await this.api.getHelperTypes(this.base());
-      if (this.open) this.type_levels = Array.isArray(reply?.data) ? reply.data : [];
-    } catch (e) {
-      if (this.open) void this.ui.failed(e, 'get_helper_types');
-    }
-  }
-
-  /** The blur rule: a space empties that input alone. */
   check_str(value: string, name: 'name' | 'pwd' | 'confirm'): void {
-    const stop = blurStop(value);
-    if (!stop) return;
-    this.ui.tipsAlert(this.ui.pick(stop));
-    const field = { name: 'helper_name', pwd: 'helper_pwd', confirm: 'helper_confirm_pwd' } as const;
-    this.f[field[name]] = '';
+    this.blur(value, ({ name: 'helper_name', pwd: 'helper_pwd', confirm: 'helper_confirm_pwd' } as const)[name]);
   }
 
-  async commit(): Promise<void> {
-    if (this.disable_btn) return;
-    const stop = checkHelperForm(this.f);
-    if (stop) {
-      for (const field of stop.clear) this.f[field] = '';
-      this.ui.tipsAlert(this.ui.pick(stop.text));
-      return;
-    }
-    this.disable_btn = true;
-    try {
-      const reply = await this.api.addHelper(this.base(), {
-        name: this.f.helper_name,
-        password: this.f.helper_pwd,
-        note: this.f.helper_note,
-        model_id: this.f.helper_model_level,
-        helper_type: this.f.helper_type_level,
-      });
-      if (reply?.code === 1000) {
-        this.f = { ...EMPTY };
-        this.ui.success({ en: 'Success!', zh: '注册成功!' });
-      } else if (ADD_CODES[reply?.code]) {
-        this.ui.tipsAlert(this.ui.pick(ADD_CODES[reply.code]));
-      }
-    } catch (e) {
+  commit(): Promise<void> {
+    return this.submit(
+      () => checkHelperForm(this.f),
+      async () => {
+        const reply = await this.api.addHelper(this.base(), {
+          name: this.f.helper_name,
+          password: this.f.helper_pwd,
+          note: this.f.helper_note,
+          model_id: this.f.helper_model_level,
+          helper_type: this.f.helper_type_level,
+        });
+        this.answered(reply, ADD_CODES, { en: 'Success!', zh: '注册成功!' });
+      },
       // A failure must not look like nothing happened.
-      if ((await this.ui.failed(e, 'add_helper')) === 'failed') this.ui.error(FAILED);
-    } finally {
-      this.disable_btn = false;
-    }
+      async (e) => {
+        if ((await this.ui.failed(e, 'add_helper')) === 'failed') this.ui.error(FAILED);
+      },
+    );
   }
 }

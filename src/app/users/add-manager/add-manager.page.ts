@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,10 +10,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Bilingual } from '../../shell/app-config';
-import { SessionBase } from '../../shell/session/server-base';
-import { ManagerForm, USER_LEVELS, blurStop, checkManagerForm, offeredLevels } from '../account-rules';
-import { LevelModel, UsersApi } from '../users-api';
-import { FAILED, UsersUi } from '../users-ui';
+import { AccountForm } from '../account-form';
+import { ManagerForm, USER_LEVELS, checkManagerForm, offeredLevels } from '../account-rules';
+import { LevelModel } from '../users-api';
+import { FAILED } from '../users-ui';
 
 const ADD_CODES: Record<number, Bilingual> = {
   1011: { en: '1011:Error in registration information!', zh: '注册信息错误!' },
@@ -34,8 +34,6 @@ const EMPTY: ManagerForm = {
   user_level: '-1',
   model_level: '-1',
 };
-
-const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /** Registers a lower administrator, at a level below the signed-in user's own. */
 @Component({
@@ -151,21 +149,16 @@ const text = (v: unknown): string => (v == null ? '' : String(v));
   `,
   styleUrl: '../account-form.scss',
 })
-export class AddManagerPage implements OnInit, OnDestroy {
-  private readonly api = inject(UsersApi);
-  private readonly ui = inject(UsersUi);
-  private readonly base = inject(SessionBase).pin();
-
-  f: ManagerForm = { ...EMPTY };
+export class AddManagerPage extends AccountForm<ManagerForm> implements OnInit {
   is_admin = false;
   user_level_arr: { level: string; level_name: string }[] = [];
   model_levels: LevelModel[] = [];
-  disable_btn = false;
-  private open = true;
   /** The level labels in the language of the moment the screen is made. */
   private readonly temp_level_arr = USER_LEVELS.map((l) => ({ level: l.level, level_name: this.ui.pick(l) }));
 
-  readonly v = text;
+  constructor() {
+    super(EMPTY);
+  }
 
   ngOnInit(): void {
     void this.init_admin();
@@ -173,75 +166,57 @@ export class AddManagerPage implements OnInit, OnDestroy {
     void this.init_user_levels();
   }
 
-  ngOnDestroy(): void {
-    this.open = false;
+  init_admin(): Promise<void> {
+    return this.load(
+      () => this.api.checkIsAdmin(this.base()),
+      'check_is_admin',
+      (reply) => {
+        if (reply?.code === 1000) this.is_admin = !!reply.data;
+      },
+    );
   }
 
-  async init_admin(): Promise<void> {
-    try {
-      const reply = await this.api.checkIsAdmin(this.base());
-      if (this.open && reply?.code === 1000) this.is_admin = !!reply.data;
-    } catch (e) {
-      if (this.open) void this.ui.failed(e, 'check_is_admin');
-    }
+  init_level_models(): Promise<void> {
+    return this.load(
+      () => this.api.getLevelModels(this.base()),
+      'get_level_models',
+      (reply) => (this.model_levels = Array.isArray(reply?.data) ? reply.data : []),
+    );
   }
 
-  async init_level_models(): Promise<void> {
-    try {
-      const reply = await this.api.getLevelModels(this.base());
-      if (this.open) this.model_levels = Array.isArray(reply?.data) ? reply.data : [];
-    } catch (e) {
-      if (this.open) void this.ui.failed(e, 'get_level_models');
-    }
-  }
-
-  async init_user_levels(): Promise<void> {
-    try {
-      const reply = await this.api.getPrivilegeLevel(this.base());
-      if (!this.open || reply?.code !== 1000) return;
-      const offered = offeredLevels(reply.data);
-      this.user_level_arr = this.temp_level_arr.filter((l) => offered.includes(l.level));
-    } catch (e) {
-      if (this.open) void this.ui.failed(e, 'get_privilege_level');
-    }
+  init_user_levels(): Promise<void> {
+    return this.load(
+      () => this.api.getPrivilegeLevel(this.base()),
+      'get_privilege_level',
+      (reply) => {
+        if (reply?.code !== 1000) return;
+        const offered = offeredLevels(reply.data);
+        this.user_level_arr = this.temp_level_arr.filter((l) => offered.includes(l.level));
+      },
+    );
   }
 
   check_str(value: string, name: 'name' | 'pwd' | 'confirm'): void {
-    const stop = blurStop(value);
-    if (!stop) return;
-    this.ui.tipsAlert(this.ui.pick(stop));
-    const field = { name: 'name', pwd: 'pwd', confirm: 'confirm_pwd' } as const;
-    this.f[field[name]] = '';
+    this.blur(value, ({ name: 'name', pwd: 'pwd', confirm: 'confirm_pwd' } as const)[name]);
   }
 
-  async commit(): Promise<void> {
-    if (this.disable_btn) return;
-    const stop = checkManagerForm(this.f, this.is_admin);
-    if (stop) {
-      for (const field of stop.clear) this.f[field] = '';
-      this.ui.tipsAlert(this.ui.pick(stop.text));
-      return;
-    }
-    this.disable_btn = true;
-    try {
-      const reply = await this.api.addNextManager(this.base(), {
-        name: this.f.name,
-        password: this.f.pwd,
-        ck: this.is_admin ? this.f.ck : '',
-        note: this.f.note,
-        level: this.f.user_level,
-        model_id: this.f.model_level,
-      });
-      if (reply?.code === 1000) {
-        this.f = { ...EMPTY };
-        this.ui.success({ en: 'Success!', zh: '注册成功!' });
-      } else if (ADD_CODES[reply?.code]) {
-        this.ui.tipsAlert(this.ui.pick(ADD_CODES[reply.code]));
-      }
-    } catch (e) {
-      if ((await this.ui.failed(e, 'add_next_manager')) === 'failed') this.ui.error(FAILED);
-    } finally {
-      this.disable_btn = false;
-    }
+  commit(): Promise<void> {
+    return this.submit(
+      () => checkManagerForm(this.f, this.is_admin),
+      async () => {
+        const reply = await this.api.addNextManager(this.base(), {
+          name: this.f.name,
+          password: this.f.pwd,
+          ck: this.is_admin ? this.f.ck : '',
+          note: this.f.note,
+          level: this.f.user_level,
+          model_id: this.f.model_level,
+        });
+        this.answered(reply, ADD_CODES, { en: 'Success!', zh: '注册成功!' });
+      },
+      async (e) => {
+        if ((await this.ui.failed(e, 'add_next_manager')) === 'failed') this.ui.error(FAILED);
+      },
+    );
   }
 }

@@ -9,6 +9,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PaginateBarComponent } from '../../shell/paginate/paginate-bar.component';
 import { DeviceDialog } from '../device-dialog';
+import { DeviceLinesComponent } from '../device-lines.component';
 import { Id } from '../users-api';
 
 const STOP_TITLE = { en: 'Stop share', zh: '撤消分享' };
@@ -27,6 +28,7 @@ const SHARE_TITLE = { en: 'Share device', zh: '分享设备' };
     IonLabel,
     TranslatePipe,
     PaginateBarComponent,
+    DeviceLinesComponent,
   ],
   template: `
     <ion-header>
@@ -69,10 +71,7 @@ const SHARE_TITLE = { en: 'Share device', zh: '分享设备' };
                 'UserManage.CancelShare' | translate
               }}</span>
             </div>
-            <div class="line">{{ 'UserManage.DeviceNum' | translate }}:{{ d.device_number }}</div>
-            <div class="line iot">{{ 'UserManage.IotNum' | translate }}:{{ d.device_id }}</div>
-            <div class="line">{{ 'UserManage.BoxType' | translate }}:{{ d.box_type }}</div>
-            <div class="line">{{ 'UserManage.Note' | translate }}:{{ d.note }}</div>
+            <device-lines [d]="d"></device-lines>
           </div>
         }
       } @else {
@@ -87,10 +86,7 @@ const SHARE_TITLE = { en: 'Share device', zh: '分享设备' };
                 'UserManage.Share' | translate
               }}</span>
             </div>
-            <div class="line">{{ 'UserManage.DeviceNum' | translate }}:{{ d.device_number }}</div>
-            <div class="line iot">{{ 'UserManage.IotNum' | translate }}:{{ d.device_id }}</div>
-            <div class="line">{{ 'UserManage.BoxType' | translate }}:{{ d.box_type }}</div>
-            <div class="line">{{ 'UserManage.Note' | translate }}:{{ d.note }}</div>
+            <device-lines [d]="d"></device-lines>
           </div>
         }
       }
@@ -107,41 +103,48 @@ export class HelperDeviceModalPage extends DeviceDialog {
     });
   }
 
-  async go_recall_shared_device(device_id: Id, customer_company: string): Promise<void> {
-    const msg = this.ui.pick({ en: 'Are you sure to stop sharing device:', zh: '是否要撤消分享设备:' });
-    if (!(await this.ui.confirm(STOP_TITLE, msg + customer_company))) return;
-    await this.act(
-      () => this.api.recallSharedDevice(this.base(), device_id, this.user_id as Id, this.token_value),
+  go_recall_shared_device(device_id: Id, customer_company: string): Promise<void> {
+    return this.confirmAndAct(
+      {
+        title: STOP_TITLE,
+        message: { en: 'Are you sure to stop sharing device:', zh: '是否要撤消分享设备:' },
+        subject: customer_company,
+      },
+      (user_id, token) => this.api.recallSharedDevice(this.base(), device_id, user_id, token),
       false,
       'recall_shared_device',
     );
   }
 
-  async go_recall_all(): Promise<void> {
-    const msg = this.ui.pick({ en: 'Are you sure to cancel sharing all devices', zh: '是否要撤消分享全部设备' });
-    if (!(await this.ui.confirm(STOP_TITLE, msg))) return;
-    await this.act(
-      () => this.api.recallAllSharedDevice(this.base(), this.user_id as Id, this.token_value),
+  go_recall_all(): Promise<void> {
+    return this.confirmAndAct(
+      {
+        title: STOP_TITLE,
+        message: { en: 'Are you sure to cancel sharing all devices', zh: '是否要撤消分享全部设备' },
+      },
+      (user_id, token) => this.api.recallAllSharedDevice(this.base(), user_id, token),
       false,
       'recall_all_shared_device',
     );
   }
 
-  async go_share_device(device_id: Id, customer_company: string): Promise<void> {
-    const msg = this.ui.pick({ en: 'Are you sure to share device:', zh: '是否要分享设备:' });
-    if (!(await this.ui.confirm(SHARE_TITLE, msg + customer_company))) return;
-    await this.act(
-      () => this.api.shareDevice(this.base(), device_id, this.user_id as Id, this.token_value),
+  go_share_device(device_id: Id, customer_company: string): Promise<void> {
+    return this.confirmAndAct(
+      {
+        title: SHARE_TITLE,
+        message: { en: 'Are you sure to share device:', zh: '是否要分享设备:' },
+        subject: customer_company,
+      },
+      (user_id, token) => this.api.shareDevice(this.base(), device_id, user_id, token),
       false,
       'share_device',
     );
   }
 
-  async go_share_all(): Promise<void> {
-    const msg = this.ui.pick({ en: 'Are you sure to share all devices', zh: '是否要分享全部设备' });
-    if (!(await this.ui.confirm(SHARE_TITLE, msg))) return;
-    await this.act(
-      () => this.api.shareAllDevice(this.base(), this.user_id as Id, this.token_value),
+  go_share_all(): Promise<void> {
+    return this.confirmAndAct(
+      { title: SHARE_TITLE, message: { en: 'Are you sure to share all devices', zh: '是否要分享全部设备' } },
+      (user_id, token) => this.api.shareAllDevice(this.base(), user_id, token),
       false,
       'share_all_device',
     );

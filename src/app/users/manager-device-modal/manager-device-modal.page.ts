@@ -9,6 +9,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PaginateBarComponent } from '../../shell/paginate/paginate-bar.component';
 import { DeviceDialog } from '../device-dialog';
+import { DeviceLinesComponent } from '../device-lines.component';
 import { sameValue } from '../../shell/util/same-value';
 import { Id } from '../users-api';
 
@@ -37,6 +38,7 @@ const WARNING = {
     IonLabel,
     TranslatePipe,
     PaginateBarComponent,
+    DeviceLinesComponent,
   ],
   template: `
     <ion-header>
@@ -83,10 +85,7 @@ const WARNING = {
                 }}</span>
               }
             </div>
-            <div class="line">{{ 'UserManage.DeviceNum' | translate }}:{{ d.device_number }}</div>
-            <div class="line iot">{{ 'UserManage.IotNum' | translate }}:{{ d.device_id }}</div>
-            <div class="line">{{ 'UserManage.BoxType' | translate }}:{{ d.box_type }}</div>
-            <div class="line">{{ 'UserManage.Note' | translate }}:{{ d.note }}</div>
+            <device-lines [d]="d"></device-lines>
           </div>
         }
       } @else {
@@ -98,10 +97,7 @@ const WARNING = {
                 'UserManage.Assign' | translate
               }}</span>
             </div>
-            <div class="line">{{ 'UserManage.DeviceNum' | translate }}:{{ d.device_number }}</div>
-            <div class="line iot">{{ 'UserManage.IotNum' | translate }}:{{ d.device_id }}</div>
-            <div class="line">{{ 'UserManage.BoxType' | translate }}:{{ d.box_type }}</div>
-            <div class="line">{{ 'UserManage.Note' | translate }}:{{ d.note }}</div>
+            <device-lines [d]="d"></device-lines>
           </div>
         }
       }
@@ -143,30 +139,38 @@ export class ManagerDeviceModalPage extends DeviceDialog implements OnInit {
 
   async go_assign_device(device_id: Id, customer_company: string): Promise<void> {
     if (!(await this.ui.confirm(WARNING.title, this.ui.pick(WARNING.message), WARNING.ok))) return;
-    const msg = this.ui.pick({ en: 'Are you sure to assign device:', zh: '是否要分配设备:' });
-    if (!(await this.ui.confirm({ en: 'Assign device', zh: '分配设备' }, msg + customer_company))) return;
-    await this.act(
-      () => this.api.assignDevice(this.base(), device_id, this.user_id as Id, this.token_value),
+    await this.confirmAndAct(
+      {
+        title: { en: 'Assign device', zh: '分配设备' },
+        message: { en: 'Are you sure to assign device:', zh: '是否要分配设备:' },
+        subject: customer_company,
+      },
+      (user_id, token) => this.api.assignDevice(this.base(), device_id, user_id, token),
       true,
       'assign_device',
     );
   }
 
-  async go_recall_assigned_device(device_id: Id, customer_company: string): Promise<void> {
-    const msg = this.ui.pick({ en: 'Are you sure to recall device:', zh: '是否要收回设备:' });
-    if (!(await this.ui.confirm({ en: 'Cancel assign', zh: '撤消分配' }, msg + customer_company))) return;
-    await this.act(
-      () => this.api.recallAssignedDevice(this.base(), device_id, this.user_id as Id, this.token_value),
+  go_recall_assigned_device(device_id: Id, customer_company: string): Promise<void> {
+    return this.confirmAndAct(
+      {
+        title: { en: 'Cancel assign', zh: '撤消分配' },
+        message: { en: 'Are you sure to recall device:', zh: '是否要收回设备:' },
+        subject: customer_company,
+      },
+      (user_id, token) => this.api.recallAssignedDevice(this.base(), device_id, user_id, token),
       false,
       'recall_assigned_device',
     );
   }
 
-  async go_recall_all(): Promise<void> {
-    const msg = this.ui.pick({ en: 'Are you sure to cancel assign all devices', zh: '是否要撤消分配全部设备' });
-    if (!(await this.ui.confirm({ en: 'Stop assign', zh: '撤消分配' }, msg))) return;
-    await this.act(
-      () => this.api.recallAllAssignedDevice(this.base(), this.user_id as Id, this.token_value),
+  go_recall_all(): Promise<void> {
+    return this.confirmAndAct(
+      {
+        title: { en: 'Stop assign', zh: '撤消分配' },
+        message: { en: 'Are you sure to cancel assign all devices', zh: '是否要撤消分配全部设备' },
+      },
+      (user_id, token) => this.api.recallAllAssignedDevice(this.base(), user_id, token),
       true,
       'recall_all_assigned_device',
     );

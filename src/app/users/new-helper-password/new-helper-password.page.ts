@@ -5,11 +5,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Bilingual } from '../../shell/app-config';
-import { SessionBase } from '../../shell/session/server-base';
 import { UserData } from '../../shell/session/user-data';
-import { HelperPasswordForm, blurStop, checkHelperPassword } from '../account-rules';
-import { Id, UsersApi } from '../users-api';
-import { UsersUi } from '../users-ui';
+import { AccountForm } from '../account-form';
+import { HelperPasswordForm, checkHelperPassword } from '../account-rules';
+import { Id } from '../users-api';
 
 const RESET_CODES: Record<number, Bilingual> = {
   1011: { en: '1011:Parameters error!', zh: '1011:参数错误!' },
@@ -21,8 +20,6 @@ const RESET_CODES: Record<number, Bilingual> = {
 interface DismissibleModal {
   dismiss(data?: unknown): Promise<boolean>;
 }
-
-const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /** Gives one assistant a new password; the old one is not needed. */
 @Component({
@@ -66,55 +63,35 @@ const text = (v: unknown): string => (v == null ? '' : String(v));
   `,
   styleUrl: '../account-form.scss',
 })
-export class NewHelperPasswordPage {
+export class NewHelperPasswordPage extends AccountForm<HelperPasswordForm> {
   @Input() user_id: Id | null = null;
   @Input() modal?: DismissibleModal;
 
-  private readonly api = inject(UsersApi);
-  private readonly ui = inject(UsersUi);
   private readonly modals = inject(ModalController);
-  private readonly base = inject(SessionBase).pin();
   private readonly token_value = inject(UserData).get_login_token();
 
-  f: HelperPasswordForm = { new_pwd: '', confirm_pwd: '' };
-  disable_btn = false;
-
-  readonly v = text;
-
-  check_str(value: string, name: 'new' | 'confirm'): void {
-    const stop = blurStop(value);
-    if (!stop) return;
-    this.ui.tipsAlert(this.ui.pick(stop));
-    this.f[name === 'new' ? 'new_pwd' : 'confirm_pwd'] = '';
+  constructor() {
+    super({ new_pwd: '', confirm_pwd: '' });
   }
 
-  async commit(): Promise<void> {
-    if (this.disable_btn) return;
-    const stop = checkHelperPassword(this.f, this.user_id);
-    if (stop) {
-      for (const field of stop.clear) this.f[field] = '';
-      this.ui.tipsAlert(this.ui.pick(stop.text));
-      return;
-    }
-    this.disable_btn = true;
-    try {
-      const reply = await this.api.changeHelperPassword(
-        this.base(),
-        this.user_id as Id,
-        this.f.new_pwd,
-        this.token_value,
-      );
-      if (reply?.code === 1000) {
-        this.f = { new_pwd: '', confirm_pwd: '' };
-        this.ui.success({ en: 'Success!', zh: '修改成功!' });
-      } else if (RESET_CODES[reply?.code]) {
-        this.ui.tipsAlert(this.ui.pick(RESET_CODES[reply.code]));
-      }
-    } catch (e) {
-      void this.ui.failed(e, 'change_helper_password', () => this.dismiss());
-    } finally {
-      this.disable_btn = false;
-    }
+  check_str(value: string, name: 'new' | 'confirm'): void {
+    this.blur(value, `${name}_pwd`);
+  }
+
+  commit(): Promise<void> {
+    return this.submit(
+      () => checkHelperPassword(this.f, this.user_id),
+      async () => {
+        const reply = await this.api.changeHelperPassword(
+          this.base(),
+          this.user_id as Id,
+          this.f.new_pwd,
+          this.token_value,
+        );
+        this.answered(reply, RESET_CODES, { en: 'Success!', zh: '修改成功!' });
+      },
+      (e) => void this.ui.failed(e, 'change_helper_password', () => this.dismiss()),
+    );
   }
 
   async dismiss(): Promise<void> {

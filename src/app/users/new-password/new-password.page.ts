@@ -8,13 +8,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SessionBase } from '../../shell/session/server-base';
 import { UserData } from '../../shell/session/user-data';
-import { OwnPasswordForm, blurStop, checkOwnPassword } from '../account-rules';
-import { UsersApi } from '../users-api';
-import { UsersUi } from '../users-ui';
+import { AccountForm, text } from '../account-form';
+import { OwnPasswordForm, checkOwnPassword } from '../account-rules';
 
-const text = (v: unknown): string => (v == null ? '' : String(v));
 const EMPTY: OwnPasswordForm = { old_pwd: '', new_pwd: '', confirm_pwd: '' };
 
 /** Changes the signed-in user's own password; a change that succeeds ends the session. */
@@ -70,49 +67,34 @@ const EMPTY: OwnPasswordForm = { old_pwd: '', new_pwd: '', confirm_pwd: '' };
   `,
   styleUrl: '../account-form.scss',
 })
-export class NewPasswordPage {
-  private readonly api = inject(UsersApi);
-  private readonly ui = inject(UsersUi);
+export class NewPasswordPage extends AccountForm<OwnPasswordForm> {
   private readonly user = inject(UserData);
   private readonly nav = inject(NavController);
-  private readonly base = inject(SessionBase).pin();
   private readonly token_value = this.user.get_login_token();
 
-  f: OwnPasswordForm = { ...EMPTY };
-  disable_btn = false;
-
-  readonly v = text;
-
-  check_str(value: string, name: 'old' | 'new' | 'confirm'): void {
-    const stop = blurStop(value);
-    if (!stop) return;
-    this.ui.tipsAlert(this.ui.pick(stop));
-    this.f[`${name}_pwd`] = '';
+  constructor() {
+    super(EMPTY);
   }
 
-  async commit(): Promise<void> {
-    if (this.disable_btn) return;
-    const stop = checkOwnPassword(this.f);
-    if (stop) {
-      for (const field of stop.clear) this.f[field] = '';
-      this.ui.tipsAlert(this.ui.pick(stop.text));
-      return;
-    }
-    this.disable_btn = true;
-    try {
-      const reply = await this.api.changePassword(this.base(), this.f.old_pwd, this.f.new_pwd, this.token_value);
-      if (reply?.status === 'ok') {
-        this.f = { ...EMPTY };
-        await this.logout();
-      } else if (reply?.status === 'error') {
-        this.ui.tipsAlert(text(reply.message));
-      }
-    } catch {
+  check_str(value: string, name: 'old' | 'new' | 'confirm'): void {
+    this.blur(value, `${name}_pwd`);
+  }
+
+  commit(): Promise<void> {
+    return this.submit(
+      () => checkOwnPassword(this.f),
+      async () => {
+        const reply = await this.api.changePassword(this.base(), this.f.old_pwd, this.f.new_pwd, this.token_value);
+        if (reply?.status === 'ok') {
+          this.reset();
+          await this.logout();
+        } else if (reply?.status === 'error') {
+          this.ui.tipsAlert(text(reply.message));
+        }
+      },
       // This screen keeps the session on any failure, a 401 included.
-      this.ui.tipsAlert(this.ui.pick({ en: 'Failed to modify the password!', zh: '修改密码失败!' }));
-    } finally {
-      this.disable_btn = false;
-    }
+      () => this.ui.tipsAlert(this.ui.pick({ en: 'Failed to modify the password!', zh: '修改密码失败!' })),
+    );
   }
 
   async logout(): Promise<void> {

@@ -1,0 +1,93 @@
+import { Directive, OnDestroy, inject } from '@angular/core';
+import { Bilingual } from '../shell/app-config';
+import { SessionBase } from '../shell/session/server-base';
+import { Stop, blurStop } from './account-rules';
+import { CodeReply, UsersApi } from './users-api';
+import { UsersUi } from './users-ui';
+
+/** An input's value as text; a cleared input gives null. */
+export const text = (v: unknown): string => (v == null ? '' : String(v));
+
+/**
+ * What the account forms (registrations, password changes) have in common: the blur rule, one request at a time
+ * behind OK, and the coded replies of the service.
+ */
+@Directive()
+export abstract class AccountForm<F extends { [K in keyof F]: string }> implements OnDestroy {
+  protected readonly api = inject(UsersApi);
+  protected readonly ui = inject(UsersUi);
+  protected readonly base = inject(SessionBase).pin();
+
+  f: F;
+  disable_btn = false;
+  /** False once the screen is left: late replies are dropped. */
+  protected open = true;
+
+  readonly v = text;
+
+  constructor(private readonly empty: F) {
+    this.f = { ...empty };
+  }
+
+  ngOnDestroy(): void {
+    this.open = false;
+  }
+
+  protected reset(): void {
+    this.f = { ...this.empty };
+  }
+
+  /** The blur rule: a space empties that input alone. */
+  protected blur(value: string, field: keyof F): void {
+    const stop = blurStop(value);
+    if (!stop) return;
+    this.ui.tipsAlert(this.ui.pick(stop));
+    this.f[field] = '' as F[keyof F];
+  }
+
+  /**
+   * One tap of OK: the form's first failing test empties its inputs and says why; otherwise `send` runs, and
+   * no other tap sends until it has ended. What `send` throws goes to `failed`.
+   */
+  protected async submit(
+    check: () => Stop<keyof F & string> | null,
+    send: () => Promise<void>,
+    failed: (e: unknown) => Promise<void> | void,
+  ): Promise<void> {
+    if (this.disable_btn) return;
+    const stop = check();
+    if (stop) {
+      for (const field of stop.clear) this.f[field] = '' as F[typeof field];
+      this.ui.tipsAlert(this.ui.pick(stop.text));
+      return;
+    }
+    this.disable_btn = true;
+    try {
+      await send();
+    } catch (e) {
+      await failed(e);
+    } finally {
+      this.disable_btn = false;
+    }
+  }
+
+  /** A coded reply: 1000 empties the form and says `done`; a known refusal says which; others say nothing. */
+  protected answered(reply: CodeReply, refusals: Record<number, Bilingual>, done: Bilingual): void {
+    if (reply?.code === 1000) {
+      this.reset();
+      this.ui.success(done);
+    } else if (refusals[reply?.code]) {
+      this.ui.tipsAlert(this.ui.pick(refusals[reply.code]!));
+    }
+  }
+
+  /** A request that fills the screen at start; its reply is used only while the screen is open. */
+  protected async load<R>(request: () => Promise<R>, log: string, use: (reply: R) => void): Promise<void> {
+    try {
+      const reply = await request();
+      if (this.open) use(reply);
+    } catch (e) {
+      if (this.open) void this.ui.failed(e, log);
+    }
+  }
+}
