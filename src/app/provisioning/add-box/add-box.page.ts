@@ -19,8 +19,8 @@ import { SessionBase } from '../../shell/session/server-base';
 import { Overlays } from '../../shell/ui/overlays';
 import { ToastService } from '../../shell/ui/toast.service';
 import { failureReason } from '../failure-text';
-import { ProvisioningApi, StatusReply } from '../provisioning-api';
-import { underOverlay } from '../submit-overlay';
+import { ProvisioningApi } from '../provisioning-api';
+import { submitOnce } from '../submit-overlay';
 import { AddBoxFields, EMPTY_ADD_BOX, addBoxBody, addBoxOutcome } from './add-box-rules';
 
 type FieldName = keyof AddBoxFields;
@@ -117,26 +117,19 @@ export class AddBoxPage implements OnDestroy {
   /** Sends the form as typed and decides on the answer: only "ok" closes the screen. */
   async processAdd(): Promise<void> {
     if (this.busy) return;
-    this.busy = true;
     const language = this.config.language;
-    const request = this.api.addBox(this.base, addBoxBody(this.f));
-    let reply: StatusReply;
-    try {
-      reply = await underOverlay(this.overlays, this.translate.instant('ADDBOX.add_loading') as string, request);
-    } catch (e) {
-      this.busy = false;
-      if ((await this.failures.handle(e, { log: 'addbox' })) !== 'dropped') {
-        this.toast.errorToast(failureReason(language, e));
-      }
-      return;
-    }
-    this.busy = false;
-    const outcome = addBoxOutcome(language, reply);
-    if (!outcome.ok) {
-      this.toast.errorToast(outcome.text);
-      return;
-    }
-    this.toast.plain(outcome.text, 3000);
-    if (!this.left) await this.nav.pop();
+    const accepted = await submitOnce(
+      this,
+      { failures: this.failures, toast: this.toast },
+      {
+        send: () => this.api.addBox(this.base, addBoxBody(this.f)),
+        loading: { overlays: this.overlays, message: this.translate.instant('ADDBOX.add_loading') as string },
+        wording: { log: 'addbox' },
+        failedText: (e) => failureReason(language, e),
+        outcome: (reply) => addBoxOutcome(language, reply),
+        plainMs: 3000,
+      },
+    );
+    if (accepted && !this.left) await this.nav.pop();
   }
 }

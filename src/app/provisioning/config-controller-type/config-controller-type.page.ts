@@ -22,7 +22,7 @@ import { NativeService } from '../../shell/ui/native.service';
 import { Overlays } from '../../shell/ui/overlays';
 import { ToastService } from '../../shell/ui/toast.service';
 import { ProvisioningApi } from '../provisioning-api';
-import { underOverlay } from '../submit-overlay';
+import { submitOnce } from '../submit-overlay';
 import { ControllerTypeRefresh } from './controller-type-refresh.service';
 import {
   PORT_LETTERS,
@@ -226,26 +226,22 @@ export class ConfigControllerTypePage implements OnDestroy {
     }
     const port = portValue(this.is_qz57, this.interface_id);
     const site_num = this.site_num;
-    this.busy = true;
     const body = controllerTypeBody(this.device_id(), port, site_num, type_id, this.config.busCodes);
-    const request = this.api.setControllerType(this.base, body);
-    let reply;
-    try {
-      reply = await underOverlay(this.overlays, this.translate.instant('CONFIG.config_loading') as string, request);
-    } catch (e) {
-      this.busy = false;
-      if ((await this.failures.handle(e, { log: 'set_controller_type' })) !== 'dropped') {
-        this.toast.errorToast(pickText(language, SEND_ERROR));
-      }
-      return;
-    }
-    this.busy = false;
-    const outcome = sendReplyText(reply?.code);
-    if (!outcome.ok) {
-      this.toast.errorToast(pickText(language, outcome.text));
-      return;
-    }
-    this.toast.successToast(pickText(language, outcome.text));
+    const accepted = await submitOnce(
+      this,
+      { failures: this.failures, toast: this.toast },
+      {
+        send: () => this.api.setControllerType(this.base, body),
+        loading: { overlays: this.overlays, message: this.translate.instant('CONFIG.config_loading') as string },
+        wording: { log: 'set_controller_type' },
+        failedText: () => pickText(language, SEND_ERROR),
+        outcome: (reply) => {
+          const outcome = sendReplyText(reply?.code);
+          return { ok: outcome.ok, text: pickText(language, outcome.text) };
+        },
+      },
+    );
+    if (!accepted) return;
     this.refreshes.start({ base: this.base, device_id: this.device_id(), port, site_num, type_id, language, tappedAt });
     if (!this.left) await this.nav.pop();
   }

@@ -19,6 +19,7 @@ import { UserData } from '../../shell/session/user-data';
 import { ToastService } from '../../shell/ui/toast.service';
 import { failureReason } from '../failure-text';
 import { ProvisioningApi } from '../provisioning-api';
+import { submitOnce } from '../submit-overlay';
 import {
   MOVED,
   MOVE_FAILED,
@@ -173,19 +174,18 @@ export class ResetBoxPage implements OnDestroy {
       return;
     }
     if (this.chosen === null) return;
-    this.busy = true;
-    let reply;
-    try {
-      reply = await this.api.resetServer(this.base(), this.server_ip, this.device_id());
-    } catch (e) {
-      this.busy = false;
-      if ((await this.failures.handle(e, { log: 'reset_server' })) !== 'dropped') {
-        this.toast.errorToast(pickText(language, requestFailed(MOVE_FAILED, failureReason(language, e))));
-      }
-      return;
-    }
-    this.busy = false;
-    if (reply?.code === 1000) this.toast.successToast(pickText(language, MOVED));
-    else this.toast.errorToast(String(reply?.code) + String(reply?.msg ?? ''));
+    await submitOnce(
+      this,
+      { failures: this.failures, toast: this.toast },
+      {
+        send: () => this.api.resetServer(this.base(), this.server_ip, this.device_id()),
+        wording: { log: 'reset_server' },
+        failedText: (e) => pickText(language, requestFailed(MOVE_FAILED, failureReason(language, e))),
+        outcome: (reply) =>
+          reply?.code === 1000
+            ? { ok: true, text: pickText(language, MOVED) }
+            : { ok: false, text: String(reply?.code) + String(reply?.msg ?? '') },
+      },
+    );
   }
 }

@@ -19,7 +19,7 @@ import { SessionWording } from '../../shell/session/session-end';
 import { Overlays } from '../../shell/ui/overlays';
 import { ToastService } from '../../shell/ui/toast.service';
 import { ProvisioningApi } from '../provisioning-api';
-import { underOverlay } from '../submit-overlay';
+import { submitOnce } from '../submit-overlay';
 import {
   BoxInfoCurrent,
   BoxInfoInputs,
@@ -189,26 +189,20 @@ export class UpdateBoxPage implements OnDestroy {
       this.toast.errorToast(this.config.pick(problem));
       return;
     }
-    this.busy = true;
-    const request = this.api.updateBoxInfo(this.base(), updateBody(this.device_id(), this.inputs, this.current));
-    let reply;
-    try {
-      reply = await underOverlay(this.overlays, this.translate.instant('UPDATEBOX.add_loading') as string, request);
-    } catch (e) {
-      this.busy = false;
-      if ((await this.failures.handle(e, { log: 'update box' })) !== 'dropped') {
-        this.toast.errorToast(this.config.pick(UPDATE_ERROR));
-      }
-      return;
-    }
-    this.busy = false;
-    const outcome = updateReplyText(reply?.code);
-    const text = language === 'zh' ? outcome.text.zh : outcome.text.en;
-    if (!outcome.ok) {
-      this.toast.errorToast(text);
-      return;
-    }
-    this.toast.successToast(text);
-    if (!this.left) await this.nav.pop();
+    const accepted = await submitOnce(
+      this,
+      { failures: this.failures, toast: this.toast },
+      {
+        send: () => this.api.updateBoxInfo(this.base(), updateBody(this.device_id(), this.inputs, this.current)),
+        loading: { overlays: this.overlays, message: this.translate.instant('UPDATEBOX.add_loading') as string },
+        wording: { log: 'update box' },
+        failedText: () => this.config.pick(UPDATE_ERROR),
+        outcome: (reply) => {
+          const outcome = updateReplyText(reply?.code);
+          return { ok: outcome.ok, text: language === 'zh' ? outcome.text.zh : outcome.text.en };
+        },
+      },
+    );
+    if (accepted && !this.left) await this.nav.pop();
   }
 }

@@ -22,6 +22,7 @@ import { AlertService } from '../../shell/ui/alert.service';
 import { ToastService } from '../../shell/ui/toast.service';
 import { failureReason } from '../failure-text';
 import { ProvisioningApi } from '../provisioning-api';
+import { submitOnce } from '../submit-overlay';
 import { READ_FAILED, REFRESH_FAILED_TEXT, REFRESH_OK, wifiProblem } from './wifi-rules';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -155,35 +156,29 @@ export class WifiBoxPage implements OnInit, OnDestroy {
       this.wifipwd = '';
       return;
     }
-    this.busy = true;
     const gen = this.generation;
     const language = this.config.language;
-    let reply;
-    try {
-      reply = await this.api.modifyWifi(this.base(), {
-        device_id: this.device_id(),
-        name: this.wifiname,
-        origin_name: this.origin_name,
-        pwd: this.wifipwd,
-        origin_pwd: this.origin_pwd,
-      });
-    } catch (e) {
-      this.busy = false;
-      if (gen !== this.generation) return;
-      if ((await this.failures.handle(e, { ...this.wording, log: 'modify_wifi' })) === 'failed') {
-        this.toast.errorToast(failureReason(language, e));
-      }
-      return;
-    }
-    this.busy = false;
-    if (gen !== this.generation) return;
-    if (reply?.code === 1000) {
-      this.toast.successToast(text(reply.msg));
-      await this.nav.pop();
-    } else {
-      // The typed values and the originals stay for another try.
-      this.toast.errorToast(text(reply?.msg));
-    }
+    const accepted = await submitOnce(
+      this,
+      { failures: this.failures, toast: this.toast },
+      {
+        send: () =>
+          this.api.modifyWifi(this.base(), {
+            device_id: this.device_id(),
+            name: this.wifiname,
+            origin_name: this.origin_name,
+            pwd: this.wifipwd,
+            origin_pwd: this.origin_pwd,
+          }),
+        wording: { ...this.wording, log: 'modify_wifi' },
+        toastOn: 'failed',
+        failedText: (e) => failureReason(language, e),
+        // On a refusal the typed values and the originals stay for another try.
+        outcome: (reply) => ({ ok: reply?.code === 1000, text: text(reply?.msg) }),
+        current: () => gen === this.generation,
+      },
+    );
+    if (accepted) await this.nav.pop();
   }
 
   /** Asks the box for its data again, then reads the credentials anew. */
