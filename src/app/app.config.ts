@@ -1,9 +1,9 @@
-import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateCompiler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
-import { ChartFileIndex } from './charts/chart-file-index';
+import { sweepChartFilesOnSessionChange } from './charts/chart-file-sweep';
 import { MODAL_SCREENS } from './screen-registry';
 import { AppTranslationLoader, NamespaceTableCompiler } from './shell/i18n';
 import { MODAL_SCREEN_LOADERS } from './shell/screen-opener';
@@ -19,6 +19,6 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: MODAL_SCREEN_LOADERS, useValue: MODAL_SCREENS },
     // Chart files of one account and server go at logout and at each new sign-in.
-    provideAppInitializer(() => inject(ChartFileIndex).watch()),
+    provideAppInitializer(sweepChartFilesOnSessionChange),
   ],
 };

@@ -1,5 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { EventBus, Events } from '../shell/event-bus';
 import { FileService } from '../shell/files/file.service';
 
 /** The list of chart files written, so they can all go when the account or the server changes. */
@@ -7,8 +6,7 @@ export const CHART_FILE_INDEX = 'chart_files_index.txt';
 
 /**
  * Chart files hold one account's data from one server: every one written is listed here, and all are removed
- * at logout and at each new sign-in (a server switch signs in afresh). Loaded at start, but the file service is
- * only reached when there is something to do.
+ * at logout and at each new sign-in (a server switch signs in afresh); see chart-file-sweep.ts.
  */
 @Injectable({ providedIn: 'root' })
 export class ChartFileIndex {
@@ -18,12 +16,6 @@ export class ChartFileIndex {
 
   private files(): FileService {
     return this.injector.get(FileService);
-  }
-
-  watch(): void {
-    const events = this.injector.get(EventBus);
-    events.subscribe(Events.logout, () => void this.sweep());
-    events.subscribe(Events.login, () => void this.sweep());
   }
 
   private run<T>(step: () => Promise<T>): Promise<T> {

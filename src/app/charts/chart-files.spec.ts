@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus, Events } from '../shell/event-bus';
 import { setUpShell, ShellTestBed } from '../shell/testing';
-import { ChartFileIndex } from './chart-file-index';
+import { sweepChartFilesOnSessionChange } from './chart-file-sweep';
 import {
   ChartFiles,
   EMPTY_CANDLE,
@@ -193,7 +193,7 @@ describe('ChartFileIndex', () => {
   it('removes every chart file written at logout and at a new sign-in', async () => {
     const api = { getRealTimeData: vi.fn(), getMinuteFile: vi.fn() };
     const bed = setUpShell([], [{ provide: ChartsApi, useValue: api }]);
-    TestBed.inject(ChartFileIndex).watch();
+    TestBed.runInInjectionContext(sweepChartFilesOnSessionChange);
     const events = TestBed.inject(EventBus);
     const files = TestBed.inject(ChartFiles);
     const store = bed.fakes.files.files;
@@ -213,8 +213,7 @@ describe('ChartFileIndex', () => {
       store.set('other.txt', '{}');
       expect(store.has('now_7_1.txt') && store.has('day_7_1_20261229.txt')).toBe(true);
       events.publish(event);
-      await TestBed.inject(ChartFileIndex).sweep();
-      expect([...store.keys()]).toEqual(['other.txt']);
+      await vi.waitFor(() => expect([...store.keys()]).toEqual(['other.txt']));
     }
   });
 });

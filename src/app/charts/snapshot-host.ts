@@ -1,5 +1,6 @@
-import { inject } from '@angular/core';
-import type { Bilingual } from '../shell/app-config';
+import { Directive, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import type { RegisterValue } from '../controller/controller-api';
+import { AppConfig, Bilingual } from '../shell/app-config';
 import { Failures } from '../shell/session/failures';
 import { SessionBase } from '../shell/session/server-base';
 import { SessionWording } from '../shell/session/session-end';
@@ -7,7 +8,9 @@ import { Overlays } from '../shell/ui/overlays';
 import type { ServerReply } from '../shell/api/server-reply';
 import type { FetchMode, SnapshotLocation, SnapshotQuery } from './fault-api';
 import { FaultApi } from './fault-api';
+import { formatTime } from './err-status/fault-rows';
 import { showLoading } from './snapshot-loading';
+import type { SnapshotRow } from './snapshot-rows';
 import { PositionHost, PositionStep, SnapshotOutcome, SnapshotPosition, zoneOffsetHours } from './snapshot-position';
 
 /** The loading overlay of the stored-snapshot screens closes by itself after this. */
@@ -73,5 +76,83 @@ export class SnapshotHostKit {
   enter<D extends { data_time?: unknown; last_page?: unknown }>(position: SnapshotPosition<D>): Promise<void> {
     const now = new Date();
     return position.enter(zoneOffsetHours(now), now.getTime());
+  }
+}
+
+type SnapshotMeta = { data_time?: unknown; last_page?: unknown };
+
+/**
+ * A stored-snapshot screen: its position (made by the screen with `kit.position`) enters at each showing and
+ * drops every reply on its way when the screen is left; the navigator's steps move it.
+ */
+@Directive()
+export abstract class SnapshotHostScreen<D extends SnapshotMeta> implements OnDestroy, SnapshotScreen<D> {
+  @Input() device_id = 0;
+  @Input() controller_id: number | string = '';
+
+  protected readonly kit = new SnapshotHostKit();
+  abstract readonly logoutOn: readonly PositionStep[];
+  abstract readonly locate: (() => Promise<ServerReply<SnapshotLocation>>) | null;
+  abstract readonly p: SnapshotPosition<D>;
+  param_arr: RegisterValue[] = [];
+  rows: SnapshotRow[] = [];
+  protected destroyed = false;
+
+  abstract fetch(mode: FetchMode, q: SnapshotQuery): Promise<ServerReply<D>>;
+  abstract take(outcome: SnapshotOutcome<D>): void;
+
+  ionViewDidEnter(): void {
+    if (!this.destroyed) void this.kit.enter(this.p);
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.leave();
+  }
+
+  leave(): void {
+    this.p.drop();
+  }
+
+  pageChange(page: number): void {
+    void this.p.pageChange(page);
+  }
+
+  hourChange(hour: number): void {
+    void this.p.hourChange(hour);
+  }
+
+  dateChange(day: number): void {
+    void this.p.dateChange(day);
+  }
+
+  check_is_arr(value: unknown): boolean {
+    return typeof value === 'object';
+  }
+}
+
+/** The two screens of one fault: its box and time, shown in the header; a 401 before the data ends the session. */
+@Directive()
+export abstract class FaultSnapshotScreen<D extends SnapshotMeta> extends SnapshotHostScreen<D> implements OnInit {
+  @Input() customer_company = '';
+  @Input() device_number = '';
+  @Input() error_code: number | string = '';
+  @Input() back_page = 0;
+  @Input() time = 0;
+
+  readonly dev_tips = inject(AppConfig).pick({ zh: '请到云盒界面设置', en: 'please set it in smartBox page' });
+  readonly logoutOn: readonly PositionStep[] = ['shield', 'locate'];
+  err_date = '';
+
+  ngOnInit(): void {
+    this.err_date = formatTime(this.time);
+  }
+
+  search_data(mode: FetchMode): void {
+    void this.p.search_data(mode);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,15 +7,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import type { RegisterValue, StatusRow } from '../../controller/controller-api';
+import type { StatusRow } from '../../controller/controller-api';
 import { AppConfig } from '../../shell/app-config';
 import { SessionWording } from '../../shell/session/session-end';
-import { FaultPaginateComponent } from '../fault-paginate/fault-paginate.component';
 import type { FaultSnapshot, FetchMode, SnapshotQuery } from '../fault-api';
-import { formatTime } from '../err-status/fault-rows';
-import { SnapshotHostKit, SnapshotScreen } from '../snapshot-host';
-import { SnapshotRow, orderedValues, snapshotRows } from '../snapshot-rows';
-import type { PositionStep, SnapshotOutcome } from '../snapshot-position';
+import { FaultSnapshotScreen } from '../snapshot-host';
+import { SnapshotNavigatorComponent } from '../snapshot-navigator.component';
+import { SnapshotValuesComponent } from '../snapshot-values.component';
+import { orderedValues, snapshotRows } from '../snapshot-rows';
+import type { SnapshotOutcome } from '../snapshot-position';
 import { FaultNav } from './fault-nav';
 
 addIcons({ arrowBack });
@@ -38,7 +38,16 @@ export function faultRegionOptions(language: string, names: unknown): FaultRegio
 /** The controller as stored at a fault, walked by day, hour and page; the back arrow returns the list's page. */
 @Component({
   selector: 'page-err-details',
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonIcon, FaultPaginateComponent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    SnapshotNavigatorComponent,
+    SnapshotValuesComponent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -69,106 +78,35 @@ export function faultRegionOptions(language: string, names: unknown): FaultRegio
       <div class="fault-time">
         {{ 'ErrStatus.fault_time' | translate }}:<span class="value">{{ err_date }}</span>
       </div>
-      @if (p.is_open) {
-        <div class="data-area">
-          @if (!p.has_data) {
-            <div class="no-record">{{ 'ErrStatus.please_search' | translate }}</div>
-          } @else {
-            <div class="data-time">
-              {{ 'ErrStatus.data_time' | translate }}:<span class="value">{{ p.data_time }}</span>
-            </div>
-            @for (s of status_data; track $index) {
-              <div class="row status-row">
-                <span class="name">{{ s.name }}:</span><span class="value">{{ s.value }}</span>
-              </div>
-            }
-            @for (r of rows; track $index) {
-              <div class="row register-row">
-                <span class="name">{{ r.name }}:</span
-                ><span class="value"
-                  ><span class="v">{{ r.value }}</span> <span class="u">{{ r.unit }}</span></span
-                >
-              </div>
-            }
-            <div class="end-marker">---{{ 'ErrStatus.NoMoreData' | translate }}---</div>
-          }
-        </div>
-      }
-      @if (p.is_ready && !p.is_open) {
-        <div class="shielded">{{ 'SHIELDING.is_shield' | translate }}</div>
-      }
+      <snapshot-values [p]="p" [rows]="rows" [status]="status_data"></snapshot-values>
     </ion-content>
     <ion-footer>
-      <fault-paginate
-        [in_page]="p.page"
-        [min_in]="p.min_page"
-        [max_in]="p.max_page"
-        [mid_page]="p.hour"
-        [out_page]="p.date_num"
-        [min_out]="p.min_date_num"
-        [max_out]="p.max_date_num"
-        [disabled]="!p.navigable"
-        (inChange)="pageChange($event)"
-        (midChange)="hourChange($event)"
-        (outChange)="dateChange($event)"
-      ></fault-paginate>
+      <snapshot-navigator [p]="p"></snapshot-navigator>
     </ion-footer>
   `,
   styleUrl: '../snapshot-screen.scss',
 })
-export class ErrDetailsPage implements OnInit, OnDestroy, SnapshotScreen<FaultSnapshot> {
-  @Input() device_id = 0;
-  @Input() controller_id: number | string = '';
-  @Input() customer_company = '';
-  @Input() device_number = '';
+export class ErrDetailsPage extends FaultSnapshotScreen<FaultSnapshot> {
   @Input() controller_type = '';
-  @Input() error_code: number | string = '';
-  @Input() back_page = 0;
-  @Input() time = 0;
 
-  private readonly kit = new SnapshotHostKit();
   private readonly config = inject(AppConfig);
   private readonly nav = inject(FaultNav, { optional: true });
 
-  readonly is_zh = this.config.language === 'zh';
-  readonly dev_tips = this.is_zh ? '请到云盒界面设置' : 'please set it in smartBox page';
-  readonly logoutOn: readonly PositionStep[] = ['shield', 'locate'];
-  err_date = '';
   param_options: FaultRegionOption[] | undefined;
   param_index: number | undefined;
   status_data: StatusRow[] = [];
-  param_arr: RegisterValue[] = [];
-  rows: SnapshotRow[] = [];
 
   readonly p = this.kit.position<FaultSnapshot>(() => this, {
     table: 'fault',
     paramsError: { zh: '请求参数异常1011', en: 'Params exception:1011' },
     faultTime: () => Number(this.time),
   });
-  private destroyed = false;
 
   readonly locate = () => this.kit.api.get_fault_page(this.kit.url(), this.device_id, this.controller_id, this.time);
 
-  ngOnInit(): void {
-    this.err_date = formatTime(this.time);
+  override ngOnInit(): void {
+    super.ngOnInit();
     void this.get_region_list();
-  }
-
-  ionViewDidEnter(): void {
-    if (!this.destroyed) void this.kit.enter(this.p);
-  }
-
-  ionViewWillLeave(): void {
-    this.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.leave();
-  }
-
-  leave(): void {
-    this.p.drop();
   }
 
   fetch(mode: FetchMode, q: SnapshotQuery) {
@@ -196,22 +134,6 @@ export class ErrDetailsPage implements OnInit, OnDestroy, SnapshotScreen<FaultSn
         log: 'fault snapshot groups',
       });
     }
-  }
-
-  pageChange(page: number): void {
-    void this.p.pageChange(page);
-  }
-
-  hourChange(hour: number): void {
-    void this.p.hourChange(hour);
-  }
-
-  dateChange(day: number): void {
-    void this.p.dateChange(day);
-  }
-
-  search_data(mode: FetchMode): void {
-    void this.p.search_data(mode);
   }
 
   onStrip(index: number, option: FaultRegionOption): void {
@@ -243,10 +165,6 @@ export class ErrDetailsPage implements OnInit, OnDestroy, SnapshotScreen<FaultSn
       time: this.time,
       region_data: { region_id: region_data.region_id, region_name: region_data.region_name },
     });
-  }
-
-  check_is_arr(value: unknown): boolean {
-    return typeof value === 'object';
   }
 
   dismiss(): void {

@@ -1,15 +1,8 @@
-import { Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { MODAL_STACK_TEMPLATE, ModalStack } from '../../shell/ui/modal-stack';
 import { ErrDetailsPage } from './err-details.page';
 import { FaultNav } from './fault-nav';
-
-interface NavElement {
-  push(component: unknown, params?: Record<string, unknown>): Promise<boolean>;
-}
-
-interface DismissibleModal {
-  dismiss(data?: unknown): Promise<boolean>;
-}
 
 /**
  * The fault snapshot's modal: an own screen stack with the snapshot at its root, so the controller information
@@ -19,9 +12,9 @@ interface DismissibleModal {
   selector: 'err-details-stack',
   imports: [IonNav],
   providers: [FaultNav],
-  template: `<ion-nav #nav [root]="root" [rootParams]="params"></ion-nav>`,
+  template: MODAL_STACK_TEMPLATE,
 })
-export class ErrDetailsStack implements OnInit {
+export class ErrDetailsStack extends ModalStack<number> {
   @Input() device_id = 0;
   @Input() controller_id: number | string = '';
   @Input() customer_company = '';
@@ -30,19 +23,12 @@ export class ErrDetailsStack implements OnInit {
   @Input() error_code: number | string = '';
   @Input() back_page = 0;
   @Input() time = 0;
-  /** Set by the modal controller: the modal this stack is shown in. */
-  @Input() modal?: DismissibleModal;
-
-  @ViewChild('nav', { read: ElementRef, static: true }) navRef!: ElementRef<NavElement>;
 
   readonly root = ErrDetailsPage;
-  params: Record<string, unknown> = {};
+  protected readonly nav = inject(FaultNav);
 
-  private readonly faultNav = inject(FaultNav);
-  private readonly host = inject(ElementRef<HTMLElement>);
-
-  ngOnInit(): void {
-    this.params = {
+  protected rootParams(): Record<string, unknown> {
+    return {
       device_id: this.device_id,
       controller_id: this.controller_id,
       customer_company: this.customer_company,
@@ -52,13 +38,5 @@ export class ErrDetailsStack implements OnInit {
       back_page: this.back_page,
       time: this.time,
     };
-    this.faultNav.attach({
-      push: (component, params) => this.navRef.nativeElement.push(component, params),
-      dismiss: (value) => {
-        const modal =
-          this.modal ?? (this.host.nativeElement.closest('ion-modal') as unknown as DismissibleModal | null);
-        return modal ? modal.dismiss(value) : Promise.resolve(false);
-      },
-    });
   }
 }
