@@ -145,6 +145,13 @@ describe('controller settings', () => {
     const { context, page } = await phone();
     const { box } = await openDashboard(page);
     await stack.clearRequests();
+    // Right after one of the dashboard's 10-second checks, so the strip surely still offers the entry.
+    await waitFor(
+      async () => (await stack.requests('getShieldingSettings/check_is_shield')).length,
+      (n) => n > 0,
+      12_000,
+    );
+    await stack.clearRequests();
     await simPost('controller', { device_id: box, shield: DEMO.account });
     // The option strip still offers the entry until the dashboard's next check; the screen asks for itself.
     await cover(page).locator('.option-strip .option[data-region="-2"]').click();

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../app-config';
 import { flush, setUpShell, ShellTestBed } from '../testing';
+import { eye, eyeOff } from './login-icons';
 import { LoginPage } from './login.page';
 
 const SERVERS = [
@@ -94,14 +95,14 @@ describe('LoginPage', () => {
     ]);
 
     const password = () => el.querySelector('ion-input[name="password"]') as HTMLElement & { type: string };
-    const eyeIcon = () => el.querySelector('.eye ion-icon') as HTMLElement & { name: string };
-    expect([password().type, eyeIcon().name]).toEqual(['password', 'eye-off']);
+    const eyeIcon = () => (el.querySelector('.eye ion-icon') as HTMLElement & { icon: string }).icon;
+    expect([password().type, eyeIcon()]).toEqual(['password', eyeOff]);
     (el.querySelector('.eye') as HTMLElement).click();
     fixture.detectChanges();
-    expect([password().type, eyeIcon().name]).toEqual(['text', 'eye']);
+    expect([password().type, eyeIcon()]).toEqual(['text', eye]);
     (el.querySelector('.eye') as HTMLElement).click();
     fixture.detectChanges();
-    expect([password().type, eyeIcon().name]).toEqual(['password', 'eye-off']);
+    expect([password().type, eyeIcon()]).toEqual(['password', eyeOff]);
   });
 
   it('a screen left before its server list came draws no radios', async () => {

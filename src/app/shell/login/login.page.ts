@@ -10,7 +10,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AppConfig } from '../app-config';
 import { handOverState } from '../hand-over';
@@ -56,6 +55,8 @@ export class LoginPage implements OnDestroy, ServerChoice {
   select_ip?: string;
   pwshow = false;
   readonly inputText = inputText;
+  /** Given to the icons as their drawing, so the icon registry (the same module for every screen) stays out. */
+  readonly icons = { person, lockClosed, eye, eyeOff };
 
   private readonly user = inject(UserData);
   private readonly devData = inject(DevData);
@@ -78,7 +79,6 @@ export class LoginPage implements OnDestroy, ServerChoice {
   private signingIn = false;
 
   constructor() {
-    addIcons({ person, lockClosed, eye, eyeOff });
     this.storage
       .get(this.user.LOGGEDIN_HISTORY)
       .then((name) => {
