@@ -144,6 +144,18 @@ describe('modify_param', () => {
     assert.equal((await write({ value: '0.6', a: 'P1', i: '101' }, viewer)).code, 1022, 'a box the user may not see');
   });
 
+  test('a shielded user gets nothing of the box: no group, no read, no write', async () => {
+    const shield = await fetch(sim.controlUrl + 'controller', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ device_id: BOX, shield: 'demo@zorvik.io' }),
+    });
+    assert.equal(shield.status, 200);
+    assert.equal((await group(1)).code, 1066);
+    assert.equal((await get(`read_reg_data?device_id=${BOX}&controller_id=1&region_id=1&reg_id=101`)).code, 1066);
+    assert.equal((await write({ value: '0.6', a: 'P1', i: '101' })).code, 1066);
+  });
+
   test('the test control sets a value the next read shows, and refuses a register that does not exist', async () => {
     const ok = await control({ device_id: BOX, set: { controller_id: 1, region_id: 1, reg_id: '102', value: '0.88' } });
     assert.equal(ok.status, 200);

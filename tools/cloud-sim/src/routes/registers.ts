@@ -6,7 +6,8 @@ import { visibleBoxes } from '../fleet';
 import type { AuthedCall, RouteModule } from '../api';
 import { fail, ok } from '../envelope';
 import { epochSeconds } from '../time';
-import { GROUPS, typeOf } from './controller';
+import { isShielded } from '../box-settings';
+import { GROUPS, SHIELDED_CODE, typeOf } from './controller';
 
 interface Bit {
   m: string;
@@ -170,6 +171,10 @@ export const registerRoutes: RouteModule = ({ api, app, state }) => {
     const cid = idOf(fields['controller_id']);
     const controller = box?.controllers.find((c) => c.controller_id === cid);
     if (!box || !controller) return { refused: fail(1022, 'invalid controller') };
+    // As with the dashboard's data: a shielded user gets nothing of the box from the service itself.
+    if (isShielded(box, account, state.accounts)) {
+      return { refused: fail(SHIELDED_CODE, 'You are shielded by lower users') };
+    }
     const region = idOf(fields['region_id']);
     const group = region === undefined ? undefined : GROUPS[typeOf(controller)]![region];
     if (region === undefined || group === undefined) return { refused: fail(1011, 'params error') };
