@@ -4,27 +4,7 @@
 // text), measured in Node without the storage itself.
 import type { Page } from 'playwright-core';
 import { mergeRealTimeText } from '../../../src/app/charts/chart-data';
-import { type BenchContext, type BenchRow, type BenchStep, median } from './kit';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-}
-
-async function signIn(base: string): Promise<{ token: string; privilege: unknown }> {
-  const res = await fetch(base + 'login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@zorvik.io', password: 'demo1234' }),
-  });
-  const r = (await res.json()) as { token: string; privilege_level: unknown };
-  return { token: r.token, privilege: r.privilege_level };
-}
+import { type BenchContext, type BenchRow, type BenchStep, median, signIn, type TraceEvent } from './kit';
 
 async function openCharts(page: Page, url: string): Promise<void> {
   await page.goto(url + '/tabs/home');

@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { type BenchContext, type BenchRow, type BenchStep, median } from './kit';
+import { type BenchContext, type BenchRow, type BenchStep, median, signIn, type TraceEvent } from './kit';
 
 /** The controller type whose dashboard has 8 gauges and 4 stacked charts. */
 const TYPE = 'ZC-1200';
@@ -20,26 +20,6 @@ interface Target {
   /** Position of the controller on its box's card. */
   index: number;
   device_number: string;
-}
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-}
-
-async function signIn(base: string): Promise<{ token: string; privilege: unknown }> {
-  const res = await fetch(base + 'login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@zorvik.io', password: 'demo1234' }),
-  });
-  const r = (await res.json()) as { token: string; privilege_level: unknown };
-  return { token: r.token, privilege: r.privilege_level };
 }
 
 /** A running controller of the largest type on a registered online box. */

@@ -146,3 +146,25 @@ export function formatRows(step: string, rows: BenchRow[]): string {
   const line = (row: string[]) => row.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   return ['', '== ' + step, line(head), ...table.map(line)].join('\n');
 }
+
+/** A Chrome trace event, as far as the steps read them. */
+export interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/** Signs the demo administrator in at the service, for a step that starts signed in. */
+export async function signIn(base: string): Promise<{ token: string; privilege: unknown }> {
+  const res = await fetch(base + 'login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@zorvik.io', password: 'demo1234' }),
+  });
+  const r = (await res.json()) as { token: string; privilege_level: unknown };
+  return { token: r.token, privilege: r.privilege_level };
+}
