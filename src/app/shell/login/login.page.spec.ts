@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../app-config';
 import { flush, setUpShell, ShellTestBed } from '../testing';
-import { eye, eyeOff } from './login-icons';
+import { LOGIN_ICONS } from './login-icons';
 import { LoginPage } from './login.page';
 
 const SERVERS = [
@@ -95,7 +95,11 @@ describe('LoginPage', () => {
     ]);
 
     const password = () => el.querySelector('ion-input[name="password"]') as HTMLElement & { type: string };
-    const eyeIcon = () => (el.querySelector('.eye ion-icon') as HTMLElement & { icon: string }).icon;
+    // The drawn paths, to tell the two eyes apart.
+    const eyeIcon = () => Array.from(el.querySelectorAll('.eye login-icon path'), (p) => p.getAttribute('d'));
+    const [eye, eyeOff] = [LOGIN_ICONS.eye, LOGIN_ICONS.eyeOff].map((i) =>
+      i.shapes.flatMap((s) => ('d' in s ? [s.d] : [])),
+    );
     expect([password().type, eyeIcon()]).toEqual(['password', eyeOff]);
     (el.querySelector('.eye') as HTMLElement).click();
     fixture.detectChanges();

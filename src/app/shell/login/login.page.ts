@@ -2,7 +2,6 @@ import { Component, OnDestroy, ViewChild, ViewContainerRef, inject } from '@angu
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,7 +18,7 @@ import { DevData, ServerEntry, serverEntries } from '../session/user-services';
 import { NativeService } from '../ui/native.service';
 import { ToastService } from '../ui/toast.service';
 import { ScreenTimers } from '../util/screen-timers';
-import { eye, eyeOff, lockClosed, person } from './login-icons';
+import { LoginIcon } from './login-icon';
 import type { ServerChoice } from './server-radios';
 import { SignInInput, inputText } from './sign-in-input';
 
@@ -42,7 +41,7 @@ export interface LoginForm {
     IonItem,
     IonLabel,
     SignInInput,
-    IonIcon,
+    LoginIcon,
     IonButton,
     TranslatePipe,
   ],
@@ -55,8 +54,6 @@ export class LoginPage implements OnDestroy, ServerChoice {
   select_ip?: string;
   pwshow = false;
   readonly inputText = inputText;
-  /** Given to the icons as their drawing, so the icon registry (the same module for every screen) stays out. */
-  readonly icons = { person, lockClosed, eye, eyeOff };
 
   private readonly user = inject(UserData);
   private readonly devData = inject(DevData);
