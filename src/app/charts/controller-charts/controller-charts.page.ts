@@ -58,13 +58,10 @@ import {
   pointsOf,
   refreshRange,
 } from './charts-rules';
+import { popInStack } from '../../shell/ui/modal-nav';
 
 const BACKGROUND_MS = 15000;
 const REFRESH_MS = 1000;
-
-interface PoppableNav {
-  pop(): Promise<unknown>;
-}
 
 const HOURS = Array.from({ length: 24 }, (_, h) => (h < 10 ? '0' : '') + h + ':00');
 
@@ -564,8 +561,6 @@ export class ControllerChartsPage {
   async background_watch(): Promise<void> {
     if (!this.visible || !(await this.lifecycle.isInBackground()) || !this.visible) return;
     this.clear_interval_task();
-    const nav = this.host.nativeElement.closest('ion-nav') as unknown as PoppableNav | null;
-    if (nav) await nav.pop();
-    else await this.navController.pop();
+    await popInStack(this.host.nativeElement, () => this.navController.pop());
   }
 }

@@ -13,15 +13,12 @@ import { SnapshotNavigatorComponent } from '../snapshot-navigator.component';
 import { SnapshotValuesComponent } from '../snapshot-values.component';
 import { listOf, snapshotRows } from '../snapshot-rows';
 import type { SnapshotOutcome } from '../snapshot-position';
+import { popInStack } from '../../shell/ui/modal-nav';
 
 addIcons({ arrowBack });
 
 /** Shown in place of the fault time after a fetch failed with a code, in either language. */
 export const FETCH_FAILED_TIME = '获取数据及时间失败';
-
-interface NavElement {
-  pop(): Promise<boolean>;
-}
 
 /** One register group as stored at a fault; the main group is walked by day, hour and page. */
 @Component({
@@ -108,7 +105,6 @@ export class ErrRegionPage extends FaultSnapshotScreen<GroupSnapshot> {
 
   /** Back to the fault snapshot beneath, which then enters again. */
   dismiss(): void {
-    const nav = this.host.nativeElement.closest?.('ion-nav') as unknown as NavElement | null;
-    void nav?.pop();
+    void popInStack(this.host.nativeElement);
   }
 }

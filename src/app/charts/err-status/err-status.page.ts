@@ -20,14 +20,11 @@ import { Latest } from '../../shell/util/latest';
 import { FaultApi, FaultRecord } from '../fault-api';
 import { showLoading } from '../snapshot-loading';
 import { FaultRow, faultRows, formatTime } from './fault-rows';
+import { popInStack } from '../../shell/ui/modal-nav';
 
 addIcons({ arrowBack });
 
 const LOADING_MS = 3000;
-
-interface NavElement {
-  pop(): Promise<boolean>;
-}
 
 /** A controller's fault records, ten to a page; a record opens the snapshot stored at its time. */
 @Component({
@@ -248,8 +245,7 @@ export class ErrStatusPage implements OnDestroy {
   }
 
   dismiss(): void {
-    const nav = this.host.nativeElement.closest?.('ion-nav') as unknown as NavElement | null;
-    void nav?.pop();
+    void popInStack(this.host.nativeElement);
   }
 
   private apply(reply: ServerReply<PagedList<FaultRecord>> | null | undefined): void {

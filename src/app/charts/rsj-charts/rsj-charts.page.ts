@@ -33,12 +33,9 @@ import {
   windowOf,
   windowPoints,
 } from './rsj-rules';
+import { popInStack } from '../../shell/ui/modal-nav';
 
 const BACKGROUND_MS = 15000;
-
-interface PoppableNav {
-  pop(): Promise<unknown>;
-}
 
 /** A stacked chart's registers second by second over a 1-15 minute window of one of the last ten days. */
 @Component({
@@ -403,8 +400,6 @@ export class RsjChartsPage {
   async background_watch(): Promise<void> {
     if (!this.visible || !(await this.lifecycle.isInBackground()) || !this.visible) return;
     this.clear_interval_task();
-    const nav = this.host.nativeElement.closest('ion-nav') as unknown as PoppableNav | null;
-    if (nav) await nav.pop();
-    else await this.navController.pop();
+    await popInStack(this.host.nativeElement, () => this.navController.pop());
   }
 }

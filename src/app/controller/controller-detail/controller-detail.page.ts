@@ -34,6 +34,7 @@ import {
   titleBoxId,
   check_is_arr as isBitList,
 } from './register-rules';
+import { popInStack } from '../../shell/ui/modal-nav';
 
 addIcons({ refresh });
 
@@ -45,10 +46,6 @@ const BACKGROUND_MS = 15000;
 const REFRESHER_MS = 500;
 
 type Timer = ReturnType<typeof setInterval>;
-
-interface NavElement {
-  pop(): Promise<boolean>;
-}
 
 /** One register group of a controller, kept current by a poll and bursts after each read command. */
 @Component({
@@ -389,8 +386,7 @@ export class ControllerDetailPage implements OnDestroy {
 
   async background_watch(): Promise<void> {
     if (!this.is_in_page || !(await this.lifecycle.isInBackground()) || !this.is_in_page) return;
-    const nav = this.host.nativeElement.closest?.('ion-nav') as unknown as NavElement | null;
-    void nav?.pop();
+    void popInStack(this.host.nativeElement);
   }
 
   // --- failures ---

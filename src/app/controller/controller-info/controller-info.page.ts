@@ -16,12 +16,9 @@ import { SessionWording } from '../../shell/session/session-end';
 import { ScreenTimers } from '../../shell/util/screen-timers';
 import { ControllerApi } from '../controller-api';
 import { EMPTY_INFO, InfoFields, InfoRow, infoFields, infoRows } from './info-rows';
+import { popInStack } from '../../shell/ui/modal-nav';
 
 const BACKGROUND_MS = 15000;
-
-interface PoppableNav {
-  pop(): Promise<unknown>;
-}
 
 /** The registration details of the box that carries a controller, beside the controller's own identifiers. */
 @Component({
@@ -137,8 +134,6 @@ export class ControllerInfoPage implements OnDestroy {
 
   /** Back to the screen beneath: the modal's own stack when the page is pushed inside one, else the app's. */
   private async go_back(): Promise<void> {
-    const nav = this.host.nativeElement.closest('ion-nav') as unknown as PoppableNav | null;
-    if (nav) await nav.pop();
-    else await this.navController.pop();
+    await popInStack(this.host.nativeElement, () => this.navController.pop());
   }
 }

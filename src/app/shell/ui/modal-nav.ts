@@ -40,3 +40,17 @@ export class ModalNav<V> {
     return this.dismissed;
   }
 }
+
+interface StackElement {
+  pop(): Promise<boolean>;
+}
+
+/**
+ * Goes back from a screen pushed inside a modal's own stack: pops the nearest ion-nav around `screen`. Outside
+ * one, `otherwise` runs (the app's own navigation, for a screen that can also be reached by route).
+ */
+export async function popInStack(screen: Element, otherwise?: () => Promise<unknown>): Promise<void> {
+  const nav = screen.closest?.('ion-nav') as unknown as StackElement | null;
+  if (nav) await nav.pop();
+  else await otherwise?.();
+}
