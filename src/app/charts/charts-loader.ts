@@ -1,6 +1,21 @@
 import { InjectionToken } from '@angular/core';
+import { canDrawOffThread, type ChartHost, OffThreadCharts, onPage } from '../shell/charts/off-thread-charts';
+import { chartsFunctions } from './controller-charts/chart-options';
 
-/** Loads the charts' ECharts set-up (its own lazy chunk); replaced in unit tests. */
-export const CHARTS_SETUP = new InjectionToken<() => Promise<{ init(el: HTMLElement): unknown }>>('CHARTS_SETUP', {
-  factory: () => () => import('./charts-setup'),
+/**
+ * Where the charts screens draw: in a worker of their own where the web view can hand it canvases (a refresh
+ * of the hour-long line then costs the page only the posting of its points), else on the page with the charts'
+ * ECharts set-up (its own lazy chunk). One host for the screens; replaced in unit tests.
+ */
+export const CHARTS_SETUP = new InjectionToken<() => Promise<ChartHost>>('CHARTS_SETUP', {
+  providedIn: 'root',
+  factory: () => {
+    let host: Promise<ChartHost> | undefined;
+    return () =>
+      (host ??= canDrawOffThread()
+        ? Promise.resolve(
+            new OffThreadCharts(() => new Worker(new URL('./charts.worker', import.meta.url), { type: 'module' })),
+          )
+        : import('./charts-setup').then((m) => onPage(m.init as never, chartsFunctions(true))));
+  },
 });

@@ -1,4 +1,4 @@
-// ECharts for the charts screens only: the line and candle kinds with zoom, in these screens' lazy chunk.
+// ECharts for the charts screens only: the line and candle kinds with zoom, in their worker or lazy chunk.
 import { CandlestickChart, LineChart } from 'echarts/charts';
 import {
   DataZoomInsideComponent,
@@ -8,7 +8,7 @@ import {
   TitleComponent,
   TooltipComponent,
 } from 'echarts/components';
-import { init, use } from 'echarts/core';
+import { init, setPlatformAPI, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 
 use([
@@ -23,11 +23,4 @@ use([
   CanvasRenderer,
 ]);
 
-export { init };
-
-/** What the screens use of a drawn chart. */
-export interface DrawnChart {
-  setOption(option: object, opts?: { notMerge?: boolean; lazyUpdate?: boolean; silent?: boolean }): void;
-  resize(): void;
-  dispose(): void;
-}
+export { init, setPlatformAPI };

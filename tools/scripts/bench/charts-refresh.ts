@@ -4,7 +4,16 @@
 // text), measured in Node without the storage itself.
 import type { Page } from 'playwright-core';
 import { mergeRealTimeText } from '../../../src/app/charts/chart-data';
-import { type BenchContext, type BenchRow, type BenchStep, median, signIn, type TraceEvent } from './kit';
+import {
+  type BenchContext,
+  type BenchRow,
+  type BenchStep,
+  median,
+  saveTrace,
+  signIn,
+  startProfile,
+  type TraceEvent,
+} from './kit';
 
 async function openCharts(page: Page, url: string): Promise<void> {
   await page.goto(url + '/tabs/home');
@@ -94,11 +103,14 @@ export const chartsRefresh: BenchStep = {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.waitForTimeout(2000);
       const seconds = Number(process.env['BENCH_TICKS'] ?? 20);
+      const profile = await startProfile(cdp);
       await ctx.browser.startTracing(page, {
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
       });
       await page.waitForTimeout(seconds * 1000 + 500);
       const trace = JSON.parse((await ctx.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+      await profile.stop();
+      saveTrace(trace);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const times = refreshTimes(trace.traceEvents);
       if (!times.length) throw new Error('no "charts-refresh" marks in the trace');

@@ -6,7 +6,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { type BenchContext, type BenchRow, type BenchStep, median, signIn, type TraceEvent } from './kit';
+import {
+  type BenchContext,
+  type BenchRow,
+  type BenchStep,
+  median,
+  saveTrace,
+  signIn,
+  startProfile,
+  type TraceEvent,
+} from './kit';
 
 /** The controller type whose dashboard has 8 gauges and 4 stacked charts. */
 const TYPE = 'ZC-1200';
@@ -235,11 +244,14 @@ export const dashboardTick: BenchStep = {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.waitForTimeout(2000);
       const ticks = Number(process.env['BENCH_TICKS'] ?? 40);
+      const profile = await startProfile(cdp);
       await ctx.browser.startTracing(page, {
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
       });
       await page.waitForTimeout(ticks * 1000 + 500);
       const trace = JSON.parse((await ctx.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+      await profile.stop();
+      saveTrace(trace);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const after = await labels(page);
       const { tick, reply, frame, perSecond } = tickTimes(trace.traceEvents);

@@ -14,8 +14,8 @@ import {
 
 const LOGIN = { app: 'page-user ion-button.sign-in', floor: '#login-button' };
 
-/** Cold starts are short and vary on a shared machine: at least this many pairs per figure. */
-const MIN_RUNS = 9;
+/** Cold starts are short and vary on a shared machine (nine pairs still moved the ratio by ±0.1): at least this many pairs per figure. */
+const MIN_RUNS = 21;
 
 async function starts(ctx: BenchContext, cpu: number): Promise<{ app: ColdStart[]; floor: ColdStart[] }> {
   const app: ColdStart[] = [];

@@ -1,8 +1,8 @@
 // What every bench step shares: the browser, the served builds, cold starts and the printed rows.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import type { Sim } from '../../cloud-sim/src/server';
 
 /** A build served over HTTP: the app (with its simulated service) or the blank floor app. */
@@ -167,4 +167,29 @@ export async function signIn(base: string): Promise<{ token: string; privilege: 
   });
   const r = (await res.json()) as { token: string; privilege_level: unknown };
   return { token: r.token, privilege: r.privilege_level };
+}
+
+/**
+ * With BENCH_PROFILE=file, a CPU profile of the measured stretch is written there (open it in DevTools, or map
+ * it onto a build made with source maps); without it, nothing runs.
+ */
+export async function startProfile(cdp: CDPSession): Promise<{ stop(): Promise<void> }> {
+  const file = process.env['BENCH_PROFILE'];
+  if (!file) return { stop: async () => undefined };
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return {
+    async stop() {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(file, JSON.stringify(profile));
+      console.log(`CPU profile written to ${file}`);
+    },
+  };
+}
+
+/** With BENCH_TRACE_FILE=file, the step's trace is written there for a closer look. */
+export function saveTrace(trace: unknown): void {
+  const file = process.env['BENCH_TRACE_FILE'];
+  if (file) writeFileSync(file, JSON.stringify(trace));
 }

@@ -1,4 +1,5 @@
 import { pickText } from '../../shell/app-config';
+import { chartFn, type ChartFunctions, tipText } from '../../shell/charts/chart-functions';
 import type { Candle } from '../chart-data';
 import type { Point } from './charts-rules';
 
@@ -16,27 +17,46 @@ interface TipParam {
   name?: string;
 }
 
+/**
+ * The functions the charts' options name, for HTML tooltips on the page or drawn ones in the worker: the
+ * tooltips and the real-time line's value bounds.
+ */
+export function chartsFunctions(html: boolean): ChartFunctions {
+  return {
+    realTimeTip: (language: string) => (params: TipParam[]) => {
+      const [t, v] = (params[0]?.value as [number, unknown]) ?? [0, ''];
+      return tipText(html, [clock(t), pickText(language, { zh: '数据：', en: 'Data：' }) + v]);
+    },
+    candleTip: (language: string) => (params: TipParam[]) => {
+      const p = params[0];
+      const c = (p?.value as unknown[]) ?? [];
+      // With a category axis ECharts puts the index first.
+      const [min, max] = c.length > 4 ? [c[1], c[2]] : [c[0], c[1]];
+      return tipText(html, [
+        p?.name ?? '',
+        pickText(language, { zh: '高值 : ', en: 'High : ' }) + max,
+        pickText(language, { zh: '低值 : ', en: 'Low    : ' }) + min,
+      ]);
+    },
+    // No margin below the data, one as large as its range above it.
+    dataMin: () => (r: { min: number }) => r.min,
+    rangeAbove: () => (r: { min: number; max: number }) => r.max + (r.max - r.min),
+  };
+}
+
 /** The real-time line: a time axis, gaps bridged, no markers, no animation; zoom on the newest twentieth. */
 export function lineOption(points: Point[], title: string, language: string): object {
   return {
     animation: false,
     title: { text: title, left: 'center', textStyle: { fontSize: 13 } },
     grid: { left: 48, right: 16, top: 36, bottom: 64 },
-    tooltip: {
-      trigger: 'axis',
-      formatter: (params: TipParam[]) => {
-        const p = params[0];
-        const [t, v] = (p?.value as [number, unknown]) ?? [0, ''];
-        return clock(t) + '<br/>' + pickText(language, { zh: '数据：', en: 'Data：' }) + v;
-      },
-    },
+    tooltip: { trigger: 'axis', confine: true, formatter: chartFn('realTimeTip', language) },
     xAxis: { type: 'time' },
     yAxis: {
       type: 'value',
       scale: true,
-      // No margin below the data, one as large as its range above it.
-      min: (r: { min: number }) => r.min,
-      max: (r: { min: number; max: number }) => r.max + (r.max - r.min),
+      min: chartFn('dataMin'),
+      max: chartFn('rangeAbove'),
     },
     dataZoom: [
       { type: 'inside', start: 95, end: 100 },
@@ -63,24 +83,7 @@ export function candleOption(
     animation: false,
     title: { text: title, left: 'center', textStyle: { fontSize: 13 } },
     grid: { left: 48, right: 16, top: 36, bottom: 64 },
-    tooltip: {
-      trigger: 'axis',
-      formatter: (params: TipParam[]) => {
-        const p = params[0];
-        const c = (p?.value as unknown[]) ?? [];
-        // With a category axis ECharts puts the index first.
-        const [min, max] = c.length > 4 ? [c[1], c[2]] : [c[0], c[1]];
-        return (
-          (p?.name ?? '') +
-          '<br/>' +
-          pickText(language, { zh: '高值 : ', en: 'High : ' }) +
-          max +
-          '<br/>' +
-          pickText(language, { zh: '低值 : ', en: 'Low    : ' }) +
-          min
-        );
-      },
-    },
+    tooltip: { trigger: 'axis', confine: true, formatter: chartFn('candleTip', language) },
     xAxis: { type: 'category', data: labels },
     yAxis: { type: 'value', scale: true },
     dataZoom: [

@@ -40,7 +40,7 @@ import {
 import type { ParamSeriesSet } from '../charts-api';
 import { ChartsApi } from '../charts-api';
 import { CHARTS_SETUP } from '../charts-loader';
-import type { DrawnChart } from '../charts-setup';
+import type { HostedChart } from '../../shell/charts/off-thread-charts';
 import { candleOption, lineOption, lineUpdate } from './chart-options';
 import {
   ChartKind,
@@ -227,7 +227,7 @@ export class ControllerChartsPage {
   chartWidth = '';
 
   private points: Point[] = [];
-  private chart: DrawnChart | null = null;
+  private chart: HostedChart | null = null;
   private readonly timers = new ScreenTimers();
   private visible = false;
   /** Bumped at every entering and leaving: replies of an older entering go no further. */
@@ -516,7 +516,7 @@ export class ControllerChartsPage {
     this.chartWidth = window.innerWidth - 16 + 'px';
     area.style.width = this.chartWidth;
     this.zone.runOutsideAngular(() => {
-      this.chart = echarts.init(area) as DrawnChart;
+      this.chart = echarts.init(area);
       this.chart.setOption(option);
     });
     this.drawnKind = kind;

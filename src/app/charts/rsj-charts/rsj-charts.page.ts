@@ -19,7 +19,7 @@ import { SessionWording } from '../../shell/session/session-end';
 import { ScreenTimers } from '../../shell/util/screen-timers';
 import { Utils } from '../../shell/util/utils';
 import { ChartsApi } from '../charts-api';
-import type { DrawnChart } from '../charts-setup';
+import type { HostedChart } from '../../shell/charts/off-thread-charts';
 import { CHARTS_SETUP } from '../charts-loader';
 import {
   DAYS,
@@ -197,7 +197,7 @@ export class RsjChartsPage {
 
   private baseMidnight = 0;
   private lines: RsjLine[] = [];
-  private chart: DrawnChart | null = null;
+  private chart: HostedChart | null = null;
   private readonly timers = new ScreenTimers();
   private visible = false;
   private entering = 0;
@@ -276,10 +276,10 @@ export class RsjChartsPage {
     this.disposeChart();
     const area = this.chartArea.nativeElement;
     this.zone.runOutsideAngular(() => {
-      this.chart = echarts.init(area) as DrawnChart;
+      this.chart = echarts.init(area);
       this.chart.setOption({
         animation: false,
-        tooltip: { trigger: 'axis' },
+        tooltip: { trigger: 'axis', confine: true },
         legend: { data: this.lines.map((l) => l.name), icon: 'pin', textStyle: { fontSize: 10 } },
         grid: { left: 44, right: 16, top: 40, bottom: 64 },
         xAxis: { type: 'category', data: [], axisLabel: { rotate: 60 } },

@@ -1,14 +1,4 @@
-import {
-  Component,
-  Injector,
-  Input,
-  NgZone,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-  afterNextRender,
-  inject,
-} from '@angular/core';
+import { Component, ChangeDetectorRef, Input, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -108,8 +98,9 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   private readonly events = inject(EventBus);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(CoverNav);
-  private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
+  /** Absent where the screen runs without its view (its logic alone). */
+  private readonly cdr = inject(ChangeDetectorRef, { optional: true });
   /** The server base, read at the first request and kept for the screen's life. */
   readonly url = inject(SessionBase).pin();
 
@@ -345,14 +336,15 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     const n = this.samples.issue();
     try {
       const reply = await this.api.get_main_page_data(this.url(), this.device_id, this.controller_id);
-      if (!this.visible || !this.samples.accept(n)) return;
+      if (this.destroyed || !this.visible || !this.samples.accept(n)) return;
       const data = reply?.code === 1000 ? reply.data : null;
       if (!data) return;
-      this.zone.run(() => {
-        this.apply_sample(data);
-        this.charts?.feed(data, true);
-        afterNextRender({ read: () => performance.mark('dashboard-tick') }, { injector: this.injector });
-      });
+      // Only this screen is checked: a tick changes nothing outside it, and the screens under the modal
+      // (the home list) would otherwise be checked every second too.
+      this.apply_sample(data);
+      this.charts?.feed(data, true);
+      this.cdr?.detectChanges();
+      performance.mark('dashboard-tick');
     } catch (e) {
       await this.zone.run(() => this.failures.handle(e, { log: 'main page data' }));
     }

@@ -6,6 +6,7 @@ import type {
   TooltipComponentOption,
 } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
+import { chartFn, type ChartFunctions, tipText } from '../../shell/charts/chart-functions';
 import type { GaugeDef, StackedChartDef, StackedSeriesDef } from './chart-defs';
 import { GAP, type Point } from './rolling-window';
 
@@ -103,6 +104,18 @@ export function axisLabel(label: string): string {
   return label.length > 11 ? label.substring(11) : label;
 }
 
+/**
+ * The functions the dashboard's options name, for HTML tooltips on the page or drawn ones in the worker. A dial's
+ * tooltip: its name, then its value and point name.
+ */
+export function dashboardFunctions(html: boolean): ChartFunctions {
+  return {
+    axisLabel: () => axisLabel,
+    gaugeTip: () => (p: { seriesName?: unknown; value?: unknown; name?: unknown }) =>
+      tipText(html, [String(p.seriesName ?? ''), `${p.value ?? ''} ${p.name ?? ''}`]),
+  };
+}
+
 /** Where a dial sits on the gauges' shared drawing: its centre and radius, in pixels. */
 export interface DialPlace {
   x: number;
@@ -170,7 +183,8 @@ export function gaugesOption(
 ): DashboardOption {
   return {
     animation: false,
-    tooltip: { formatter: '{a} <br/>{c} {b}' },
+    // Kept inside the drawing: a tooltip drawn on the canvas would be cut at its edge.
+    tooltip: { formatter: chartFn('gaugeTip') as never, confine: true },
     series: gauges.map((g, k) => {
       const base = dialBase(g, places[k]);
       return {
@@ -227,7 +241,7 @@ export function lineOption(
       itemGap: 10,
       textStyle: { fontSize: 10 },
     },
-    tooltip: { trigger: 'axis' },
+    tooltip: { trigger: 'axis', confine: true },
     // Fixed margins that hold the value labels and the turned time labels: fitting the grid to its labels
     // would measure them again at every tick.
     grid: { left: 44, right: 16, top: 32, bottom: 56, outerBoundsMode: 'none' },
@@ -238,7 +252,7 @@ export function lineOption(
       axisLabel: {
         rotate: -60,
         fontSize: 10,
-        formatter: axisLabel,
+        formatter: chartFn('axisLabel') as never,
         interval: labelInterval(labels.length, width),
       },
     },

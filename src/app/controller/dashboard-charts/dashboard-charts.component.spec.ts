@@ -11,11 +11,7 @@ class FakeChart {
   readonly options: object[] = [];
   readonly optionFlags: unknown[] = [];
   disposed = false;
-  stillFrames = 10;
   constructor(readonly el: HTMLElement) {}
-  getZr() {
-    return { setSleepAfterStill: (frames: number) => (this.stillFrames = frames) };
-  }
   setOption(option: object, flags?: unknown) {
     this.options.push(option);
     this.optionFlags.push(flags);
@@ -100,8 +96,6 @@ describe('DashboardChartsComponent', () => {
     // All needles share one drawing over their areas, all faces one under them; each line chart has its own.
     expect(made().map((c) => c.el.className)).toEqual(['gauge-canvas', 'gauge-face', 'line-area', 'line-area']);
     expect(made().map((c) => c.el.parentElement!.id)).toEqual(['', '', 'line41', 'line42']);
-    // Between ticks no chart keeps running frames that draw nothing.
-    expect(made().map((c) => c.stillFrames)).toEqual([1, 1, 1, 1]);
     const faces = lastOption(made()[1]) as unknown as { series: { name: string; silent: boolean }[] };
     expect(faces.series.map((d) => [d.name, d.silent])).toEqual([
       ['gauge1', true],

@@ -15,8 +15,16 @@ import {
   viewChildren,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import {
+  canDrawOffThread,
+  type ChartHost,
+  type HostedChart,
+  OffThreadCharts,
+  onPage,
+} from '../../shell/charts/off-thread-charts';
 import type { GaugeDef, StackedChartDef } from './chart-defs';
 import {
+  dashboardFunctions,
   type GaugeEntry,
   gaugeEntries,
   gaugeFacesOption,
@@ -41,21 +49,28 @@ export interface DashboardSample {
   param?: Record<string, { value?: unknown } | null | undefined> | null;
 }
 
-/** Loads the drawing module; its own chunk, so ECharts comes with the first dashboard, never with the app's start. */
-export const ECHARTS_SETUP = new InjectionToken<() => Promise<Pick<typeof import('./echarts-setup'), 'init'>>>(
-  'ECHARTS_SETUP',
-  { factory: () => () => import('./echarts-setup') },
-);
+/**
+ * Where the charts are drawn: in a worker of their own where the web view can hand it canvases (a tick then
+ * costs the page only the posting of its data), else on the page. Either way ECharts comes with the first
+ * dashboard, never with the app's start.
+ */
+export const ECHARTS_SETUP = new InjectionToken<() => Promise<ChartHost>>('ECHARTS_SETUP', {
+  providedIn: 'root',
+  factory: () => {
+    let host: Promise<ChartHost> | undefined;
+    return () =>
+      (host ??= canDrawOffThread()
+        ? Promise.resolve(
+            new OffThreadCharts(
+              () => new Worker(new URL('./dashboard-charts.worker', import.meta.url), { type: 'module' }),
+            ),
+          )
+        : import('./echarts-setup').then((m) => onPage(m.init as never, dashboardFunctions(true))));
+  },
+});
 
 /** The part of a drawn chart this component uses. */
-interface Chart {
-  setOption(option: object, opts?: { notMerge?: boolean; lazyUpdate?: boolean }): void;
-  resize(): void;
-  getWidth(): number;
-  getHeight(): number;
-  dispose(): void;
-  getZr?(): { setSleepAfterStill?(frames: number): void };
-}
+type Chart = HostedChart;
 
 /**
  * The dashboard's gauges and rolling line charts. The definitions arrive as inputs (each new pair starts the
@@ -120,13 +135,24 @@ interface Chart {
       width: 100px;
       height: 100px;
     }
+    /* Two lines of room at most, a box of its own: a new value lays out this label alone, not the page. */
     .gauge-label {
+      contain: strict;
+      width: 100%;
+      height: 30px;
+      overflow: hidden;
       font-size: 12px;
+      line-height: 15px;
       text-align: center;
     }
     .line-area {
       width: 100%;
       height: 280px;
+    }
+    /* A chart scrolled out of sight costs the page no layout or painting at a tick. */
+    .line-chart {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 320px;
     }
     .line-title {
       display: flex;
@@ -249,12 +275,7 @@ export class DashboardChartsComponent implements OnChanges {
     const echarts = await this.loadEcharts();
     if (gen !== this.generation) return;
     this.zone.runOutsideAngular(() => {
-      const make = (el: HTMLElement): Chart => {
-        const chart = echarts.init(el) as Chart;
-        // A chart's frame loop stops once a frame found nothing to draw, rather than ten frames later.
-        chart.getZr?.().setSleepAfterStill?.(1);
-        return chart;
-      };
+      const make = (el: HTMLElement): Chart => echarts.init(el);
       const { labels, columns } = this.window;
       const canvas = this.gaugeCanvas()[0]?.nativeElement;
       if (canvas) {

@@ -1,0 +1,54 @@
+// Chart options cross to the drawing worker as structured clones, which carry no functions. A function-valued
+// setting (a formatter, an axis bound) is written as a named marker instead, and both sides turn markers back into
+// functions from the same table, so an option draws alike in the worker and on the page.
+
+const MARK = '$chartFn';
+
+/** A named function of the chart's table, with the arguments its maker takes (clonable values only). */
+export interface FnMarker {
+  [MARK]: string;
+  args: unknown[];
+}
+
+/** What a table holds: makers of the functions options name, e.g. `tip: (language) => (params) => text`. */
+export type ChartFunctions = Record<string, (...args: never[]) => unknown>;
+
+/** Marks a setting as the function `name` of the table, made with `args`. */
+export function chartFn(name: string, ...args: unknown[]): FnMarker {
+  return { [MARK]: name, args };
+}
+
+const isMarker = (v: unknown): v is FnMarker =>
+  typeof v === 'object' && v !== null && typeof (v as Record<string, unknown>)[MARK] === 'string';
+
+/**
+ * A copy of `option` with every marker replaced by its function (an unknown name is dropped, which leaves
+ * ECharts' default). Series `data` is not walked: points hold no functions and are most of an option's size.
+ */
+export function reviveOption<T>(option: T, table: ChartFunctions): T {
+  const walk = (v: unknown, key: string): unknown => {
+    if (isMarker(v)) {
+      const make = table[v[MARK]] as ((...a: unknown[]) => unknown) | undefined;
+      return make ? make(...(Array.isArray(v.args) ? v.args : [])) : undefined;
+    }
+    if (key === 'data' || typeof v !== 'object' || v === null) return v;
+    if (Array.isArray(v)) return v.map((x) => walk(x, ''));
+    const out: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) {
+      const r = walk(x, k);
+      if (r !== undefined || x === undefined) out[k] = r;
+    }
+    return out;
+  };
+  return walk(option, '') as T;
+}
+
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/**
+ * A tooltip's lines as ECharts shows them: HTML on the page (each line escaped, so a name from the service
+ * stays text), plain text with line breaks where the worker draws the tooltip itself.
+ */
+export function tipText(html: boolean, lines: readonly string[]): string {
+  return html ? lines.map((l) => l.replace(/[&<>"']/g, (c) => ENTITIES[c]!)).join('<br/>') : lines.join('\n');
+}
