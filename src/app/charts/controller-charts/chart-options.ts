@@ -1,5 +1,5 @@
 import { pickText } from '../../shell/app-config';
-import { chartFn, type ChartFunctions, tipText } from '../../shell/charts/chart-functions';
+import { chartFn, type ChartFunctions, packedPairs, tipText } from '../../shell/charts/chart-functions';
 import type { Candle } from '../chart-data';
 import type { Point } from './charts-rules';
 
@@ -63,12 +63,12 @@ export function lineOption(points: Point[], title: string, language: string): ob
       // The slider's shadow would redraw the whole hour every second.
       { type: 'slider', start: 95, end: 100, showDataShadow: false },
     ],
-    series: [{ type: 'line', name: title, showSymbol: false, connectNulls: true, data: points }],
+    series: [{ type: 'line', name: title, showSymbol: false, connectNulls: true, data: packedPairs(points) }],
   };
 }
 
 /** Only the line's data, for the refresh each second. */
-export const lineUpdate = (points: Point[]): object => ({ series: [{ data: points }] });
+export const lineUpdate = (points: Point[]): object => ({ series: [{ data: packedPairs(points) }] });
 
 /** A minute candle chart: each candle's body and wick run from the minute's minimum to its maximum. */
 export function candleOption(

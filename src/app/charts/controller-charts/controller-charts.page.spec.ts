@@ -2,6 +2,7 @@ import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setUpShell, ShellTestBed } from '../../shell/testing';
 import { ChartsApi } from '../charts-api';
+import { reviveOption } from '../../shell/charts/chart-functions';
 import { CHARTS_SETUP } from '../charts-loader';
 import { ControllerChartsPage } from './controller-charts.page';
 
@@ -33,8 +34,9 @@ describe('ControllerChartsPage', () => {
     for (let s = start; s <= end; s++) data[String(s)] = s % 100;
     return { code: 1000, msg: '', data: { Pressure: { data, unit: 'bar' } } };
   };
+  // The points as the chart draws them (they are handed over packed).
   const lastData = (): unknown[][] => {
-    const o = options.at(-1) as { series: { data: unknown[][] }[] };
+    const o = reviveOption(options.at(-1)!, {}) as { series: { data: unknown[][] }[] };
     return o.series[0]!.data;
   };
 

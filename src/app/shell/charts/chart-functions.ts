@@ -10,8 +10,37 @@ export interface FnMarker {
   args: unknown[];
 }
 
-/** What a table holds: makers of the functions options name, e.g. `tip: (language) => (params) => text`. */
+/**
+ * What a table holds: makers of the values options name (mostly functions, e.g. `tip: (language) => (params) =>
+ * text`).
+ */
 export type ChartFunctions = Record<string, (...args: never[]) => unknown>;
+
+/**
+ * Markers that every table knows. "pairs": [time, value] points packed in one number array (a gap as NaN),
+ * which crosses to the worker as one block instead of thousands of small arrays.
+ */
+const BUILT_IN: ChartFunctions = {
+  pairs: (flat: Float64Array) => {
+    const out: [number, number | string][] = new Array(flat.length >> 1);
+    for (let i = 0, k = 0; k < out.length; i += 2, k++) {
+      const v = flat[i + 1]!;
+      out[k] = [flat[i]!, Number.isNaN(v) ? '-' : v];
+    }
+    return out;
+  },
+};
+
+/** [time, value] points for a series' data, packed; a value that is no number is a gap ("-"). */
+export function packedPairs(points: readonly (readonly [number, unknown])[]): FnMarker {
+  const flat = new Float64Array(points.length * 2);
+  for (let k = 0; k < points.length; k++) {
+    const [t, v] = points[k]!;
+    flat[2 * k] = t;
+    flat[2 * k + 1] = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  }
+  return chartFn('pairs', flat);
+}
 
 /** Marks a setting as the function `name` of the table, made with `args`. */
 export function chartFn(name: string, ...args: unknown[]): FnMarker {
@@ -28,7 +57,7 @@ const isMarker = (v: unknown): v is FnMarker =>
 export function reviveOption<T>(option: T, table: ChartFunctions): T {
   const walk = (v: unknown, key: string): unknown => {
     if (isMarker(v)) {
-      const make = table[v[MARK]] as ((...a: unknown[]) => unknown) | undefined;
+      const make = (table[v[MARK]] ?? BUILT_IN[v[MARK]]) as ((...a: unknown[]) => unknown) | undefined;
       return make ? make(...(Array.isArray(v.args) ? v.args : [])) : undefined;
     }
     if (key === 'data' || typeof v !== 'object' || v === null) return v;

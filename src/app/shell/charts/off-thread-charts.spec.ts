@@ -1,4 +1,4 @@
-import { chartFn, reviveOption, tipText } from './chart-functions';
+import { chartFn, packedPairs, reviveOption, tipText } from './chart-functions';
 import type { ChartMessage } from './chart-messages';
 import { serveCharts, type WorkerChart } from './chart-worker';
 import { forwardPointers, OffThreadCharts, onPage } from './off-thread-charts';
@@ -32,6 +32,25 @@ describe('chart function markers', () => {
     expect(revived.series[0]!.data).toEqual(data);
     // The option handed in is not changed.
     expect(option.tooltip.formatter).toBe(marker);
+  });
+
+  it('pack [time, value] points into one number block and unpack them with gaps as "-"', () => {
+    const packed = structuredClone(
+      packedPairs([
+        [1000, 7.5],
+        [2000, '-'],
+        [3000, '8.25'],
+        [4000, null],
+        [5000, ' '],
+      ]),
+    );
+    expect(reviveOption({ series: [{ data: packed }] }, {}).series[0]!.data).toEqual([
+      [1000, 7.5],
+      [2000, '-'],
+      [3000, 8.25],
+      [4000, '-'],
+      [5000, '-'],
+    ]);
   });
 
   it.each([
