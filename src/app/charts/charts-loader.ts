@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { canDrawOffThread, type ChartHost, OffThreadCharts, onPage } from '../shell/charts/off-thread-charts';
+import { chartHostLoader, type ChartHost, onPage } from '../shell/charts/off-thread-charts';
 import { chartsFunctions } from './controller-charts/chart-options';
 
 /**
@@ -9,13 +9,9 @@ import { chartsFunctions } from './controller-charts/chart-options';
  */
 export const CHARTS_SETUP = new InjectionToken<() => Promise<ChartHost>>('CHARTS_SETUP', {
   providedIn: 'root',
-  factory: () => {
-    let host: Promise<ChartHost> | undefined;
-    return () =>
-      (host ??= canDrawOffThread()
-        ? Promise.resolve(
-            new OffThreadCharts(() => new Worker(new URL('./charts.worker', import.meta.url), { type: 'module' })),
-          )
-        : import('./charts-setup').then((m) => onPage(m.init as never, chartsFunctions(true))));
-  },
+  factory: () =>
+    chartHostLoader(
+      () => new Worker(new URL('./charts.worker', import.meta.url), { type: 'module' }),
+      () => import('./charts-setup').then((m) => onPage(m.init as never, chartsFunctions(true))),
+    ),
 });

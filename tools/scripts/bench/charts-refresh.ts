@@ -13,6 +13,7 @@ import {
   signIn,
   startProfile,
   type TraceEvent,
+  workerBusyAfter,
 } from './kit';
 
 async function openCharts(page: Page, url: string): Promise<void> {
@@ -125,6 +126,9 @@ export const chartsRefresh: BenchStep = {
         unit: 'ms',
         app: median(times),
       });
+      const drawing = workerBusyAfter(trace.traceEvents, 'charts-refresh', 500);
+      if (drawing.length)
+        rows.push({ label: '  drawing it in the chart worker, off the page thread', unit: 'ms', app: median(drawing) });
       return rows;
     } finally {
       await context.close();

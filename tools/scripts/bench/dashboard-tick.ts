@@ -15,6 +15,7 @@ import {
   signIn,
   startProfile,
   type TraceEvent,
+  workerBusyAfter,
 } from './kit';
 
 /** The controller type whose dashboard has 8 gauges and 4 stacked charts. */
@@ -269,6 +270,13 @@ export const dashboardTick: BenchStep = {
         { label: '  of which the frame that draws the charts', unit: 'ms', app: median(frame) },
         { label: `main thread per second while polling, 4× CPU (median)`, unit: 'ms', app: median(perSecond) },
       );
+      const drawing = workerBusyAfter(trace.traceEvents, 'dashboard-tick', 500);
+      if (drawing.length)
+        rows.push({
+          label: 'drawing a tick in the chart worker, off the page thread',
+          unit: 'ms',
+          app: median(drawing),
+        });
       return rows;
     } finally {
       await context.close();

@@ -193,3 +193,34 @@ export function saveTrace(trace: unknown): void {
   const file = process.env['BENCH_TRACE_FILE'];
   if (file) writeFileSync(file, JSON.stringify(trace));
 }
+
+/**
+ * Per mark, the busy time of the page's chart workers in the `windowMs` after it: the drawing that no longer
+ * runs on the page's thread. Empty when the page draws on its own thread.
+ */
+export function workerBusyAfter(events: TraceEvent[], markName: string, windowMs: number): number[] {
+  const marks = events.filter((e) => e.name === markName && e.cat.includes('blink.user_timing'));
+  if (!marks.length) return [];
+  const pid = marks[0]!.pid;
+  const workers = new Set(
+    events
+      .filter(
+        (e) =>
+          e.ph === 'M' &&
+          e.name === 'thread_name' &&
+          e.pid === pid &&
+          /DedicatedWorker/.test(String((e as TraceEvent & { args?: { name?: string } }).args?.name)),
+      )
+      .map((e) => e.tid),
+  );
+  if (!workers.size) return [];
+  const tasks = events.filter(
+    (e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === pid && workers.has(e.tid) && e.dur !== undefined,
+  );
+  return marks
+    .slice(1)
+    .map(
+      (m) =>
+        tasks.filter((t) => t.ts >= m.ts && t.ts < m.ts + windowMs * 1000).reduce((sum, t) => sum + t.dur!, 0) / 1000,
+    );
+}

@@ -15,13 +15,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import {
-  canDrawOffThread,
-  type ChartHost,
-  type HostedChart,
-  OffThreadCharts,
-  onPage,
-} from '../../shell/charts/off-thread-charts';
+import { chartHostLoader, type ChartHost, type HostedChart, onPage } from '../../shell/charts/off-thread-charts';
 import type { GaugeDef, StackedChartDef } from './chart-defs';
 import {
   dashboardFunctions,
@@ -56,17 +50,11 @@ export interface DashboardSample {
  */
 export const ECHARTS_SETUP = new InjectionToken<() => Promise<ChartHost>>('ECHARTS_SETUP', {
   providedIn: 'root',
-  factory: () => {
-    let host: Promise<ChartHost> | undefined;
-    return () =>
-      (host ??= canDrawOffThread()
-        ? Promise.resolve(
-            new OffThreadCharts(
-              () => new Worker(new URL('./dashboard-charts.worker', import.meta.url), { type: 'module' }),
-            ),
-          )
-        : import('./echarts-setup').then((m) => onPage(m.init as never, dashboardFunctions(true))));
-  },
+  factory: () =>
+    chartHostLoader(
+      () => new Worker(new URL('./dashboard-charts.worker', import.meta.url), { type: 'module' }),
+      () => import('./echarts-setup').then((m) => onPage(m.init as never, dashboardFunctions(true))),
+    ),
 });
 
 /** The part of a drawn chart this component uses. */

@@ -202,3 +202,13 @@ export function forwardPointers(canvas: HTMLElement, send: (m: PointerAction) =>
     for (const [name, fn] of listeners) canvas.removeEventListener(name, fn);
   };
 }
+
+/**
+ * A screen's way to its chart host, made once: drawing in the worker that `spawn` starts where the web view can
+ * hand it canvases, else on the page with what `onPageHost` loads. (The worker's `new Worker(new URL(…))` stays
+ * in the feature's own file, where the builder finds it.)
+ */
+export function chartHostLoader(spawn: () => Worker, onPageHost: () => Promise<ChartHost>): () => Promise<ChartHost> {
+  let host: Promise<ChartHost> | undefined;
+  return () => (host ??= canDrawOffThread() ? Promise.resolve(new OffThreadCharts(spawn)) : onPageHost());
+}
