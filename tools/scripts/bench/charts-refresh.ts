@@ -9,10 +9,12 @@ import {
   type BenchRow,
   type BenchStep,
   median,
+  pollFloor,
   saveTrace,
   signIn,
   startProfile,
   type TraceEvent,
+  watchRequest,
   workerBusyAfter,
 } from './kit';
 
@@ -99,6 +101,7 @@ export const chartsRefresh: BenchStep = {
         },
       );
       const page = await context.newPage();
+      const refresh = watchRequest(page, 'getRealTimeData');
       await openCharts(page, ctx.app.url);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -121,14 +124,22 @@ export const chartsRefresh: BenchStep = {
           .map((v) => v.toFixed(1))
           .join(' ')}`,
       );
+      // The same request, and a value written as the page's marks are.
+      const seen = refresh();
+      const floor = seen ? refreshTimes(await pollFloor(ctx, seen, 'charts-refresh', 2, seconds)) : [];
       rows.push({
-        label: `one real-time refresh, reply to drawn, 4× CPU (median of ${times.length})`,
+        label: `one real-time refresh, reply to drawn, 4× CPU (median of ${times.length}; floor: a blank page's poll)`,
         unit: 'ms',
         app: median(times),
+        floor: floor.length ? median(floor) : undefined,
       });
       const drawing = workerBusyAfter(trace.traceEvents, 'charts-refresh', 500);
       if (drawing.length)
-        rows.push({ label: '  drawing it in the chart worker, off the page thread', unit: 'ms', app: median(drawing) });
+        rows.push({
+          label: '  drawing it in the chart worker (a thread the throttling leaves alone)',
+          unit: 'ms',
+          app: median(drawing),
+        });
       return rows;
     } finally {
       await context.close();

@@ -11,10 +11,12 @@ import {
   type BenchRow,
   type BenchStep,
   median,
+  pollFloor,
   saveTrace,
   signIn,
   startProfile,
   type TraceEvent,
+  watchRequest,
   workerBusyAfter,
 } from './kit';
 
@@ -227,6 +229,7 @@ export const dashboardTick: BenchStep = {
       );
       await context.addInitScript(speedableIntervals);
       const page = await context.newPage();
+      const sample = watchRequest(page, 'home/get_main_page_data');
       if (!(await openDashboard(page, ctx.app.url, target))) {
         console.log('\n(the dashboard draws no line charts yet: the tick is not measured)');
         return rows;
@@ -264,8 +267,16 @@ export const dashboardTick: BenchStep = {
             .map((v) => v.toFixed(1))
             .join(' ')}`,
       );
+      // The same request and about as many values written (the dials' labels, the data time, the parameters).
+      const seen = sample();
+      const floor = seen ? tickTimes(await pollFloor(ctx, seen, 'dashboard-tick', gauges + 10, ticks)).tick : [];
       rows.push(
-        { label: `one tick, reply to drawn, 4× CPU (median of ${tick.length})`, unit: 'ms', app: median(tick) },
+        {
+          label: `one tick, reply to drawn, 4× CPU (median of ${tick.length}; floor: a blank page's poll)`,
+          unit: 'ms',
+          app: median(tick),
+          floor: floor.length ? median(floor) : undefined,
+        },
         { label: '  of which the reply task (lists, charts handed data)', unit: 'ms', app: median(reply) },
         { label: '  of which the frame that draws the charts', unit: 'ms', app: median(frame) },
         { label: `main thread per second while polling, 4× CPU (median)`, unit: 'ms', app: median(perSecond) },
@@ -273,7 +284,7 @@ export const dashboardTick: BenchStep = {
       const drawing = workerBusyAfter(trace.traceEvents, 'dashboard-tick', 500);
       if (drawing.length)
         rows.push({
-          label: 'drawing a tick in the chart worker, off the page thread',
+          label: 'drawing a tick in the chart worker (a thread the throttling leaves alone)',
           unit: 'ms',
           app: median(drawing),
         });

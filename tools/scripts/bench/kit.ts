@@ -2,7 +2,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Sim } from '../../cloud-sim/src/server';
 
 /** A build served over HTTP: the app (with its simulated service) or the blank floor app. */
@@ -223,4 +223,70 @@ export function workerBusyAfter(events: TraceEvent[], markName: string, windowMs
       (m) =>
         tasks.filter((t) => t.ts >= m.ts && t.ts < m.ts + windowMs * 1000).reduce((sum, t) => sum + t.dur!, 0) / 1000,
     );
+}
+
+/** A request as the page sent it, to be sent the same way by the floor page. */
+export interface SeenRequest {
+  url: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * The least any page does per poll: a blank page that once a second sends the screen's own request (same address
+ * and headers), reads its JSON, writes `texts` values into the page and places `markName`; traced for `seconds`
+ * at 4× CPU throttling like the screen, so the same reading of the trace gives the floor of a tick.
+ */
+export async function pollFloor(
+  ctx: BenchContext,
+  request: SeenRequest,
+  markName: string,
+  texts: number,
+  seconds: number,
+): Promise<TraceEvent[]> {
+  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    const html =
+      '<!doctype html><meta name="viewport" content="width=device-width"><body>' +
+      Array.from({ length: texts }, (_, k) => `<div>Value ${k}: <span class="v">0</span></div>`).join('') +
+      '</body>';
+    await page.route('http://floor.bench/', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+    await page.goto('http://floor.bench/');
+    const headers = Object.fromEntries(
+      Object.entries(request.headers).filter(([k]) => k.toLowerCase() === 'authorization'),
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(
+      ({ url, headers, markName }) => {
+        const spans = [...document.querySelectorAll('span.v')];
+        setInterval(async () => {
+          const res = await fetch(url, { headers, credentials: 'omit' });
+          const body = JSON.parse(await res.text()) as unknown;
+          const seed = JSON.stringify(body).length + Math.random();
+          spans.forEach((s, k) => (s.textContent = (seed * (k + 1)).toFixed(2)));
+          performance.mark(markName);
+        }, 1000);
+      },
+      { url: request.url, headers, markName },
+    );
+    await page.waitForTimeout(2000);
+    await ctx.browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
+    await page.waitForTimeout(seconds * 1000 + 500);
+    return (JSON.parse((await ctx.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
+      .traceEvents;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Keeps the newest request of the page whose address holds `path`. */
+export function watchRequest(page: Page, path: string): () => SeenRequest | null {
+  let seen: SeenRequest | null = null;
+  page.on('request', (r) => {
+    if (r.url().includes(path)) seen = { url: r.url(), headers: r.headers() };
+  });
+  return () => seen;
 }
