@@ -32,6 +32,8 @@ describe('LoginPage', () => {
         login_success: 'login success！',
         login_fail: 'Incorrect inputs, fail to login',
         choose_server: 'Please choose a server first!',
+        show_password: 'Show password',
+        hide_password: 'Hide password',
       },
     });
     tr.use('en');
@@ -100,10 +102,11 @@ describe('LoginPage', () => {
     const [eye, eyeOff] = [LOGIN_ICONS.eye, LOGIN_ICONS.eyeOff].map((i) =>
       i.shapes.flatMap((s) => ('d' in s ? [s.d] : [])),
     );
-    expect([password().type, eyeIcon()]).toEqual(['password', eyeOff]);
+    const eyeLabel = () => el.querySelector('.eye')!.getAttribute('aria-label');
+    expect([password().type, eyeIcon(), eyeLabel()]).toEqual(['password', eyeOff, 'Show password']);
     (el.querySelector('.eye') as HTMLElement).click();
     fixture.detectChanges();
-    expect([password().type, eyeIcon()]).toEqual(['text', eye]);
+    expect([password().type, eyeIcon(), eyeLabel()]).toEqual(['text', eye, 'Hide password']);
     (el.querySelector('.eye') as HTMLElement).click();
     fixture.detectChanges();
     expect([password().type, eyeIcon()]).toEqual(['password', eyeOff]);
