@@ -9,22 +9,18 @@ import {
   type BenchRow,
   type BenchStep,
   median,
+  openOnlineList,
   pollFloor,
-  saveTrace,
+  signedInContext,
   signIn,
-  startProfile,
+  traceThrottled,
   type TraceEvent,
   watchRequest,
-  workerBusyAfter,
+  workerDrawingRow,
 } from './kit';
 
 async function openCharts(page: Page, url: string): Promise<void> {
-  await page.goto(url + '/tabs/home');
-  await page.locator('page-home .end-row').waitFor({ timeout: 60000 });
-  const close = page.locator('page-home .notice-close');
-  await close.waitFor({ timeout: 3000 }).catch(() => undefined);
-  if (await close.isVisible()) await close.click();
-  await page.locator('page-home ion-segment-button[value="online"]').click();
+  await openOnlineList(page, url);
   await page.locator('page-home device-card .controller-row').first().click();
   await page.locator('page-controller-detail .option-strip .option', { hasText: 'Data Curve' }).click();
   await page.locator('page-controller-charts .chart-area[data-points="3601"]').waitFor({ timeout: 30000 });
@@ -85,37 +81,14 @@ export const chartsRefresh: BenchStep = {
     const update = fileUpdateTimes(Math.max(ctx.runs, 5));
     rows.push({ label: 'real-time file update, 20 parameters, Node (median)', unit: 'ms', app: median(update) });
 
-    const base = ctx.app.sim.baseUrl;
-    const session = await signIn(base);
-    const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const session = await signIn(ctx.app.sim.baseUrl);
+    const context = await signedInContext(ctx, session);
     try {
-      await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-      await context.addInitScript(
-        (e: Record<string, string>) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)),
-        {
-          'CapacitorStorage.hasLoggedIn': 'true',
-          'CapacitorStorage.username': JSON.stringify('demo@zorvik.io'),
-          'CapacitorStorage.token': JSON.stringify(session.token),
-          'CapacitorStorage.privilege': JSON.stringify(session.privilege),
-          server: base,
-        },
-      );
       const page = await context.newPage();
       const refresh = watchRequest(page, 'getRealTimeData');
       await openCharts(page, ctx.app.url);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.waitForTimeout(2000);
       const seconds = Number(process.env['BENCH_TICKS'] ?? 20);
-      const profile = await startProfile(cdp);
-      await ctx.browser.startTracing(page, {
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
-      });
-      await page.waitForTimeout(seconds * 1000 + 500);
-      const trace = JSON.parse((await ctx.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-      await profile.stop();
-      saveTrace(trace);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const trace = { traceEvents: await traceThrottled(ctx, page, seconds) };
       const times = refreshTimes(trace.traceEvents);
       if (!times.length) throw new Error('no "charts-refresh" marks in the trace');
       console.log(
@@ -133,13 +106,7 @@ export const chartsRefresh: BenchStep = {
         app: median(times),
         floor: floor.length ? median(floor) : undefined,
       });
-      const drawing = workerBusyAfter(trace.traceEvents, 'charts-refresh', 500);
-      if (drawing.length)
-        rows.push({
-          label: '  drawing it in the chart worker (a thread the throttling leaves alone)',
-          unit: 'ms',
-          app: median(drawing),
-        });
+      rows.push(...workerDrawingRow(trace.traceEvents, 'charts-refresh', '  drawing it'));
       return rows;
     } finally {
       await context.close();

@@ -11,13 +11,14 @@ import {
   type BenchRow,
   type BenchStep,
   median,
+  openOnlineList,
   pollFloor,
-  saveTrace,
+  signedInContext,
   signIn,
-  startProfile,
+  traceThrottled,
   type TraceEvent,
   watchRequest,
-  workerBusyAfter,
+  workerDrawingRow,
 } from './kit';
 
 /** The controller type whose dashboard has 8 gauges and 4 stacked charts. */
@@ -62,12 +63,7 @@ async function findTarget(base: string, token: string): Promise<Target> {
 
 /** The dashboard of the target, opened from the home list; false when the dashboard draws no line charts. */
 async function openDashboard(page: Page, url: string, t: Target): Promise<boolean> {
-  await page.goto(url + '/tabs/home');
-  await page.locator('page-home .end-row').waitFor({ timeout: 60000 });
-  const close = page.locator('page-home .notice-close');
-  await close.waitFor({ timeout: 3000 }).catch(() => undefined);
-  if (await close.isVisible()) await close.click();
-  await page.locator('page-home ion-segment-button[value="online"]').click();
+  await openOnlineList(page, url);
   await page.locator('page-home ion-input.search-field input').fill(t.device_number);
   await page.locator('page-home .search-icon').click();
   await page
@@ -214,19 +210,8 @@ export const dashboardTick: BenchStep = {
     const base = ctx.app.sim.baseUrl;
     const session = await signIn(base);
     const target = await findTarget(base, session.token);
-    const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const context = await signedInContext(ctx, session);
     try {
-      await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-      await context.addInitScript(
-        (e: Record<string, string>) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)),
-        {
-          'CapacitorStorage.hasLoggedIn': 'true',
-          'CapacitorStorage.username': JSON.stringify('demo@zorvik.io'),
-          'CapacitorStorage.token': JSON.stringify(session.token),
-          'CapacitorStorage.privilege': JSON.stringify(session.privilege),
-          server: base,
-        },
-      );
       await context.addInitScript(speedableIntervals);
       const page = await context.newPage();
       const sample = watchRequest(page, 'home/get_main_page_data');
@@ -244,19 +229,8 @@ export const dashboardTick: BenchStep = {
       const gauges = await page.locator('div.gauge').count();
       const charts = (await labels(page)).length;
 
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.waitForTimeout(2000);
       const ticks = Number(process.env['BENCH_TICKS'] ?? 40);
-      const profile = await startProfile(cdp);
-      await ctx.browser.startTracing(page, {
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
-      });
-      await page.waitForTimeout(ticks * 1000 + 500);
-      const trace = JSON.parse((await ctx.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-      await profile.stop();
-      saveTrace(trace);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const trace = { traceEvents: await traceThrottled(ctx, page, ticks) };
       const after = await labels(page);
       const { tick, reply, frame, perSecond } = tickTimes(trace.traceEvents);
       if (!tick.length) throw new Error('no "dashboard-tick" marks in the trace');
@@ -281,13 +255,7 @@ export const dashboardTick: BenchStep = {
         { label: '  of which the frame that draws the charts', unit: 'ms', app: median(frame) },
         { label: `main thread per second while polling, 4× CPU (median)`, unit: 'ms', app: median(perSecond) },
       );
-      const drawing = workerBusyAfter(trace.traceEvents, 'dashboard-tick', 500);
-      if (drawing.length)
-        rows.push({
-          label: 'drawing a tick in the chart worker (a thread the throttling leaves alone)',
-          unit: 'ms',
-          app: median(drawing),
-        });
+      rows.push(...workerDrawingRow(trace.traceEvents, 'dashboard-tick', 'drawing a tick'));
       return rows;
     } finally {
       await context.close();

@@ -2,7 +2,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Sim } from '../../cloud-sim/src/server';
 
 /** A build served over HTTP: the app (with its simulated service) or the blank floor app. */
@@ -173,7 +173,7 @@ export async function signIn(base: string): Promise<{ token: string; privilege: 
  * With BENCH_PROFILE=file, a CPU profile of the measured stretch is written there (open it in DevTools, or map
  * it onto a build made with source maps); without it, nothing runs.
  */
-export async function startProfile(cdp: CDPSession): Promise<{ stop(): Promise<void> }> {
+async function startProfile(cdp: CDPSession): Promise<{ stop(): Promise<void> }> {
   const file = process.env['BENCH_PROFILE'];
   if (!file) return { stop: async () => undefined };
   await cdp.send('Profiler.enable');
@@ -189,16 +189,54 @@ export async function startProfile(cdp: CDPSession): Promise<{ stop(): Promise<v
 }
 
 /** With BENCH_TRACE_FILE=file, the step's trace is written there for a closer look. */
-export function saveTrace(trace: unknown): void {
+function saveTrace(trace: unknown): void {
   const file = process.env['BENCH_TRACE_FILE'];
   if (file) writeFileSync(file, JSON.stringify(trace));
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+
 /**
- * Per mark, the busy time of the page's chart workers in the `windowMs` after it: the drawing that no longer
- * runs on the page's thread. Empty when the page draws on its own thread.
+ * `seconds` of the page at 4× CPU throttling (after 2 s to settle), traced; with `record`, also profiled with
+ * BENCH_PROFILE and written out with BENCH_TRACE_FILE. The throttling is lifted afterwards.
  */
-export function workerBusyAfter(events: TraceEvent[], markName: string, windowMs: number): number[] {
+export async function traceThrottled(
+  ctx: BenchContext,
+  page: Page,
+  seconds: number,
+  record = true,
+): Promise<TraceEvent[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.waitForTimeout(2000);
+  const profile = record ? await startProfile(cdp) : null;
+  await ctx.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.waitForTimeout(seconds * 1000 + 500);
+  const trace = JSON.parse((await ctx.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  await profile?.stop();
+  if (record) saveTrace(trace);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return trace.traceEvents;
+}
+
+/**
+ * The row of the drawing that left the page's thread: the median busy time of the page's chart workers in the
+ * 500 ms after each mark. None when the page draws on its own thread.
+ */
+export function workerDrawingRow(events: TraceEvent[], markName: string, label: string): BenchRow[] {
+  const drawing = workerBusyAfter(events, markName, 500);
+  return drawing.length
+    ? [
+        {
+          label: label + ' in the chart worker (a thread the throttling leaves alone)',
+          unit: 'ms',
+          app: median(drawing),
+        },
+      ]
+    : [];
+}
+
+function workerBusyAfter(events: TraceEvent[], markName: string, windowMs: number): number[] {
   const marks = events.filter((e) => e.name === markName && e.cat.includes('blink.user_timing'));
   if (!marks.length) return [];
   const pid = marks[0]!.pid;
@@ -255,8 +293,6 @@ export async function pollFloor(
     const headers = Object.fromEntries(
       Object.entries(request.headers).filter(([k]) => k.toLowerCase() === 'authorization'),
     );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(
       ({ url, headers, markName }) => {
         const spans = [...document.querySelectorAll('span.v')];
@@ -270,13 +306,8 @@ export async function pollFloor(
       },
       { url: request.url, headers, markName },
     );
-    await page.waitForTimeout(2000);
-    await ctx.browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
-    });
-    await page.waitForTimeout(seconds * 1000 + 500);
-    return (JSON.parse((await ctx.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
-      .traceEvents;
+    // The profile and trace asked for are the screen's, not the floor's.
+    return await traceThrottled(ctx, page, seconds, false);
   } finally {
     await context.close();
   }
@@ -289,4 +320,35 @@ export function watchRequest(page: Page, path: string): () => SeenRequest | null
     if (r.url().includes(path)) seen = { url: r.url(), headers: r.headers() };
   });
   return () => seen;
+}
+
+/** A phone-sized browser context that starts signed in as `session` (what the app keeps after a sign-in). */
+export async function signedInContext(
+  ctx: BenchContext,
+  session: { token: string; privilege: unknown },
+): Promise<BrowserContext> {
+  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  // tsx keeps function names through a `__name` helper that the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  await context.addInitScript(
+    (e: Record<string, string>) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)),
+    {
+      'CapacitorStorage.hasLoggedIn': 'true',
+      'CapacitorStorage.username': JSON.stringify('demo@zorvik.io'),
+      'CapacitorStorage.token': JSON.stringify(session.token),
+      'CapacitorStorage.privilege': JSON.stringify(session.privilege),
+      server: ctx.app.sim.baseUrl,
+    },
+  );
+  return context;
+}
+
+/** The home list of a signed-in start, its notice closed, on the online segment. */
+export async function openOnlineList(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/tabs/home');
+  await page.locator('page-home .end-row').waitFor({ timeout: 60000 });
+  const close = page.locator('page-home .notice-close');
+  await close.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if (await close.isVisible()) await close.click();
+  await page.locator('page-home ion-segment-button[value="online"]').click();
 }
