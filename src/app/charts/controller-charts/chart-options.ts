@@ -51,7 +51,8 @@ export function lineOption(points: Point[], title: string, language: string): ob
     title: { text: title, left: 'center', textStyle: { fontSize: 13 } },
     grid: { left: 48, right: 16, top: 36, bottom: 64 },
     tooltip: { trigger: 'axis', confine: true, formatter: chartFn('realTimeTip', language) },
-    xAxis: { type: 'time' },
+    // Time labels that would overlap at a phone's width are left out.
+    xAxis: { type: 'time', axisLabel: { hideOverlap: true } },
     yAxis: {
       type: 'value',
       scale: true,
