@@ -1,6 +1,7 @@
 import {
   afterNextRender,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -77,13 +78,13 @@ type Chart = HostedChart;
         @for (g of gaugeList(); track $index) {
           <div class="gauge" [id]="g.id">
             <div class="gauge-area" #gaugeArea></div>
-            <div class="gauge-label">{{ g.title }}:&nbsp;{{ gaugeValues()[$index] }}&nbsp;{{ g.unit }}</div>
+            <div class="gauge-label">{{ g.title }}:&nbsp;{{ gaugeValues[$index] }}&nbsp;{{ g.unit }}</div>
           </div>
         }
       </div>
     }
     @for (l of lineList(); track $index) {
-      <div class="line-chart" [id]="l.id" [attr.data-labels]="labelCount()">
+      <div class="line-chart" [id]="l.id" [attr.data-labels]="labelCount">
         <div class="line-area" #lineArea></div>
         <div class="line-title">
           <span>{{ l.title }}</span>
@@ -167,14 +168,16 @@ export class DashboardChartsComponent implements OnChanges {
 
   protected readonly gaugeList = signal<GaugeEntry[]>([]);
   protected readonly lineList = signal<LineEntry[]>([]);
-  protected readonly gaugeValues = signal<(string | number)[]>([]);
-  protected readonly labelCount = signal(0);
+  // Plain fields, checked here at each tick: a signal would also have the whole app checked once more.
+  protected gaugeValues: (string | number)[] = [];
+  protected labelCount = 0;
 
   private readonly gaugeFace = viewChildren('gaugeFace', { read: ElementRef<HTMLElement> });
   private readonly gaugeCanvas = viewChildren('gaugeCanvas', { read: ElementRef<HTMLElement> });
   private readonly gaugeAreas = viewChildren('gaugeArea', { read: ElementRef<HTMLElement> });
   private readonly lineAreas = viewChildren('lineArea', { read: ElementRef<HTMLElement> });
   private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
   private readonly loadEcharts = inject(ECHARTS_SETUP);
 
@@ -212,7 +215,7 @@ export class DashboardChartsComponent implements OnChanges {
 
     const changed: number[] = [];
     if (!isStaleSample(this.window, sample.last_time)) {
-      const values = this.gaugeValues();
+      const values = this.gaugeValues;
       let next: (string | number)[] | null = null;
       this.gaugeList().forEach((g, k) => {
         const v = valueOf(g.register_id);
@@ -220,7 +223,7 @@ export class DashboardChartsComponent implements OnChanges {
         (next ??= values.slice())[k] = v;
         changed.push(k);
       });
-      if (next) this.gaugeValues.set(next);
+      if (next) this.gaugeValues = next;
     }
 
     let rolled = false;
@@ -232,12 +235,13 @@ export class DashboardChartsComponent implements OnChanges {
       const next = rollWindow(this.window, sample.last_time, points);
       if (next !== this.window) {
         this.window = next;
-        this.labelCount.set(next.labels.length);
+        this.labelCount = next.labels.length;
         rolled = true;
       }
     }
 
     if (!changed.length && !rolled) return;
+    this.cdr.detectChanges();
     this.zone.runOutsideAngular(() => {
       if (changed.length) this.gaugeChart?.draw();
       if (rolled) for (const c of this.lineCharts) c.draw();
@@ -253,8 +257,9 @@ export class DashboardChartsComponent implements OnChanges {
     this.window = emptyWindow(this.seriesRegs.length);
     this.gaugeList.set(gauges);
     this.lineList.set(lines);
-    this.gaugeValues.set(gauges.map((g) => g.min));
-    this.labelCount.set(0);
+    this.gaugeValues = gauges.map((g) => g.min);
+    this.labelCount = 0;
+    this.cdr.markForCheck();
     if (!gauges.length && !lines.length) return;
     afterNextRender(() => void this.createCharts(gen), { injector: this.injector });
   }
@@ -270,8 +275,8 @@ export class DashboardChartsComponent implements OnChanges {
         this.gaugeChart = new Drawn(
           make(canvas),
           canvas,
-          gaugesOption(this.gaugeList(), this.gaugeValues(), this.dialPlaces(canvas)),
-          () => gaugesUpdate(this.gaugeValues()),
+          gaugesOption(this.gaugeList(), this.gaugeValues, this.dialPlaces(canvas)),
+          () => gaugesUpdate(this.gaugeValues),
           () => gaugesPlaces(this.dialPlaces(canvas)),
         );
         const face = this.gaugeFace()[0]?.nativeElement;
