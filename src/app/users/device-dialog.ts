@@ -8,6 +8,7 @@ import { hasUserId } from './account-rules';
 import { DeviceLists, ListName } from './device-lists';
 import { CodeReply, DeviceListPath, Id, UsersApi } from './users-api';
 import { FAILED, SUCCESS, UsersUi } from './users-ui';
+import { closeModal, type DismissibleModal } from '../shell/ui/modal-stack';
 
 export const PAGE_REFUSED = { en: 'Failed to get data!', zh: '获取数据失败!' };
 
@@ -23,10 +24,6 @@ export interface DialogSettings {
   noteField: Record<ListName, 'notes' | 'note'>;
   /** Whether a reset sets both totals to 0 too. */
   resetCounts: boolean;
-}
-
-interface DismissibleModal {
-  dismiss(data?: unknown): Promise<boolean>;
 }
 
 /** What the share and the assign dialog have in common: the two lists, the search and the action replies. */
@@ -107,8 +104,7 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
   }
 
   async dismiss(): Promise<void> {
-    if (this.modal) await this.modal.dismiss();
-    else await this.modals.dismiss().catch(() => false);
+    await closeModal(this.modal, this.modals);
   }
 
   /** An action on this dialog's user's devices, sent only once it is confirmed; `send` gets the user and token. */

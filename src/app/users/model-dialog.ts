@@ -5,6 +5,7 @@ import { TEXTS } from './account-rules';
 import { sameValue } from '../shell/util/same-value';
 import { Id, LevelModel, UsersApi } from './users-api';
 import { UsersUi } from './users-ui';
+import { closeModal, type DismissibleModal } from '../shell/ui/modal-stack';
 
 const CHANGE_CODES: Record<number, { en: string; zh: string }> = {
   1011: { en: '1011:Params error!', zh: '修改信息错误!' },
@@ -12,10 +13,6 @@ const CHANGE_CODES: Record<number, { en: string; zh: string }> = {
   1033: { en: '1033:Assistant info  error!', zh: '助手信息错误!' },
   1044: { en: '1044:Change model error!', zh: '修改权限模板错误!' },
 };
-
-interface DismissibleModal {
-  dismiss(data?: unknown): Promise<boolean>;
-}
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
 
@@ -118,8 +115,7 @@ export abstract class ModelDialog implements OnInit, OnDestroy {
   }
 
   async dismiss(): Promise<void> {
-    if (this.modal) await this.modal.dismiss();
-    else await this.modals.dismiss().catch(() => false);
+    await closeModal(this.modal, this.modals);
   }
 }
 

@@ -22,14 +22,11 @@ import { ToastService } from '../../shell/ui/toast.service';
 import { ScreenTimers } from '../../shell/util/screen-timers';
 import { BitValue, ControllerApi, ModifyParamBody, RegisterValue } from '../controller-api';
 import { RegisterTexts, bitsOf, writeOutcome } from '../controller-detail/register-rules';
+import { type DismissibleModal } from '../../shell/ui/modal-stack';
 
 addIcons({ arrowBack });
 
 const WAIT_AFTER_WRITE_MS = 5000;
-
-interface DismissibleModal {
-  dismiss(data?: unknown): Promise<boolean>;
-}
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
 

@@ -5,8 +5,18 @@ interface NavElement {
   push(component: unknown, params?: Record<string, unknown>): Promise<boolean>;
 }
 
-interface DismissibleModal {
+/** What a screen shown in a modal is handed by the modal controller: its modal. */
+export interface DismissibleModal {
   dismiss(data?: unknown): Promise<boolean>;
+}
+
+/** Closes the modal a screen is shown in: the one it was handed, else the topmost one (none is no fault). */
+export async function closeModal(
+  modal: DismissibleModal | undefined,
+  modals: { dismiss(): Promise<boolean> },
+): Promise<void> {
+  if (modal) await modal.dismiss();
+  else await modals.dismiss().catch(() => false);
 }
 
 /** The template of every modal stack: one ion-nav holding the root screen. */

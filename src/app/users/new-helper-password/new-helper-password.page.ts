@@ -9,6 +9,7 @@ import { UserData } from '../../shell/session/user-data';
 import { AccountForm } from '../account-form';
 import { HelperPasswordForm, checkHelperPassword } from '../account-rules';
 import { Id } from '../users-api';
+import { closeModal, type DismissibleModal } from '../../shell/ui/modal-stack';
 
 const RESET_CODES: Record<number, Bilingual> = {
   1011: { en: '1011:Parameters error!', zh: '1011:参数错误!' },
@@ -16,10 +17,6 @@ const RESET_CODES: Record<number, Bilingual> = {
   1033: { en: '1033:Failed to modify the password!', zh: '1033:修改密码失败!' },
   1044: { en: '1044:Failed to modify the password!', zh: '1044:修改密码失败!' },
 };
-
-interface DismissibleModal {
-  dismiss(data?: unknown): Promise<boolean>;
-}
 
 /** Gives one assistant a new password; the old one is not needed. */
 @Component({
@@ -95,7 +92,6 @@ export class NewHelperPasswordPage extends AccountForm<HelperPasswordForm> {
   }
 
   async dismiss(): Promise<void> {
-    if (this.modal) await this.modal.dismiss();
-    else await this.modals.dismiss().catch(() => false);
+    await closeModal(this.modal, this.modals);
   }
 }
