@@ -2,7 +2,7 @@ import { Directive, OnDestroy, inject } from '@angular/core';
 import { Bilingual } from '../shell/app-config';
 import { SessionBase } from '../shell/session/server-base';
 import { Stop, blurStop } from './account-rules';
-import { CodeReply, UsersApi } from './users-api';
+import { CodeReply, LevelModel, UsersApi } from './users-api';
 import { UsersUi } from './users-ui';
 
 /** An input's value as text; a cleared input gives null. */
@@ -89,5 +89,19 @@ export abstract class AccountForm<F extends { [K in keyof F]: string }> implemen
     } catch (e) {
       if (this.open) void this.ui.failed(e, log);
     }
+  }
+}
+
+/** A registration form that offers the permission templates to choose from. */
+@Directive()
+export abstract class TemplateAccountForm<F extends { [K in keyof F]: string }> extends AccountForm<F> {
+  model_levels: LevelModel[] = [];
+
+  init_level_models(): Promise<void> {
+    return this.load(
+      () => this.api.getLevelModels(this.base()),
+      'get_level_models',
+      (reply) => (this.model_levels = Array.isArray(reply?.data) ? reply.data : []),
+    );
   }
 }

@@ -10,9 +10,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Bilingual } from '../../shell/app-config';
-import { AccountForm } from '../account-form';
+import { TemplateAccountForm } from '../account-form';
 import { HelperForm, checkHelperForm } from '../account-rules';
-import { HelperType, LevelModel } from '../users-api';
+import { HelperType } from '../users-api';
 import { FAILED } from '../users-ui';
 
 const ADD_CODES: Record<number, Bilingual> = {
@@ -135,9 +135,8 @@ const EMPTY: HelperForm = {
   `,
   styleUrl: '../account-form.scss',
 })
-export class AddHelperPage extends AccountForm<HelperForm> implements OnInit {
+export class AddHelperPage extends TemplateAccountForm<HelperForm> implements OnInit {
   type_levels: HelperType[] = [];
-  model_levels: LevelModel[] = [];
 
   constructor() {
     super(EMPTY);
@@ -146,14 +145,6 @@ export class AddHelperPage extends AccountForm<HelperForm> implements OnInit {
   ngOnInit(): void {
     void this.init_level_models();
     void this.init_helper_types();
-  }
-
-  init_level_models(): Promise<void> {
-    return this.load(
-      () => this.api.getLevelModels(this.base()),
-      'get_level_models',
-      (reply) => (this.model_levels = Array.isArray(reply?.data) ? reply.data : []),
-    );
   }
 
   init_helper_types(): Promise<void> {

@@ -10,9 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Bilingual } from '../../shell/app-config';
-import { AccountForm } from '../account-form';
+import { TemplateAccountForm } from '../account-form';
 import { ManagerForm, USER_LEVELS, checkManagerForm, offeredLevels } from '../account-rules';
-import { LevelModel } from '../users-api';
 import { FAILED } from '../users-ui';
 
 const ADD_CODES: Record<number, Bilingual> = {
@@ -149,10 +148,9 @@ const EMPTY: ManagerForm = {
   `,
   styleUrl: '../account-form.scss',
 })
-export class AddManagerPage extends AccountForm<ManagerForm> implements OnInit {
+export class AddManagerPage extends TemplateAccountForm<ManagerForm> implements OnInit {
   is_admin = false;
   user_level_arr: { level: string; level_name: string }[] = [];
-  model_levels: LevelModel[] = [];
   /** The level labels in the language of the moment the screen is made. */
   private readonly temp_level_arr = USER_LEVELS.map((l) => ({ level: l.level, level_name: this.ui.pick(l) }));
 
@@ -173,14 +171,6 @@ export class AddManagerPage extends AccountForm<ManagerForm> implements OnInit {
       (reply) => {
         if (reply?.code === 1000) this.is_admin = !!reply.data;
       },
-    );
-  }
-
-  init_level_models(): Promise<void> {
-    return this.load(
-      () => this.api.getLevelModels(this.base()),
-      'get_level_models',
-      (reply) => (this.model_levels = Array.isArray(reply?.data) ? reply.data : []),
     );
   }
 
