@@ -122,8 +122,11 @@ describe('controller dashboard', () => {
     const resumed = await samples();
     await waitFor(samples, (n) => n >= resumed + 2);
     // Each drawn tick is marked for the benchmark (the fake clock of the other tests replaces the timeline).
-    const ticks = await page.evaluate(() => performance.getEntriesByName('dashboard-tick').length);
-    assert.ok(ticks >= 2, 'each drawn tick is marked');
+    // A request counted by the service may still be on its way back, so the marks are awaited.
+    await waitFor(
+      () => page.evaluate(() => performance.getEntriesByName('dashboard-tick').length),
+      (n) => n >= 2,
+    );
     await context.close();
   });
 
