@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page, type WebSocketRoute } from 'playwright-core';
-import { WebSocket } from 'ws';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startSim } from '../tools/cloud-sim/src/server';
+import { proxyWebSocket } from '../tools/scripts/ws-proxy';
 
 export const ROOT = join(__dirname, '..');
 export const APP_DIR = process.env['APP_DIR'] ?? join(ROOT, 'dist/app/browser');
@@ -254,38 +254,6 @@ async function simCall(controlUrl: string, method: string, path: string, body?: 
   const text = await res.text();
   if (!res.ok) throw new Error(`sim ${method} ${path}: ${res.status} ${text}`);
   return text ? JSON.parse(text) : null;
-}
-
-// WebSocket close codes a peer may send itself (1005/1006 and the rest only describe what happened).
-const sendableClose = (code: number): number => (code === 1000 || (code >= 3000 && code <= 4999) ? code : 1000);
-
-/** Joins the page's socket to a real one at `target`, frames passed through both ways. */
-function proxyWebSocket(ws: WebSocketRoute, target: string): void {
-  const upstream = new WebSocket(target, ws.protocols());
-  const pending: (string | Buffer)[] = [];
-  let pageClosed = false;
-  ws.onMessage((message) => {
-    if (upstream.readyState === WebSocket.OPEN) upstream.send(message);
-    else pending.push(message);
-  });
-  ws.onClose((code) => {
-    pageClosed = true;
-    upstream.close(code === undefined ? 1000 : sendableClose(code));
-  });
-  upstream.on('open', () => {
-    for (const message of pending.splice(0)) upstream.send(message);
-  });
-  upstream.on('message', (data, isBinary) => {
-    if (pageClosed) return;
-    const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
-    ws.send(isBinary ? buffer : buffer.toString('utf8'));
-  });
-  upstream.on('close', (code, reason) => {
-    if (!pageClosed) void ws.close({ code: sendableClose(code), reason: reason.toString() }).catch(() => undefined);
-    pageClosed = true;
-  });
-  // a refused or broken connection ends in 'close' too
-  upstream.on('error', () => undefined);
 }
 
 export function findChromium(): string {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Sim } from '../../cloud-sim/src/server';
+import { proxyWebSocket } from '../ws-proxy';
 
 /** A build served over HTTP: the app (with its simulated service) or the blank floor app. */
 export interface Served {
@@ -338,6 +339,17 @@ export async function signedInContext(
       'CapacitorStorage.token': JSON.stringify(session.token),
       'CapacitorStorage.privilege': JSON.stringify(session.privilege),
       server: ctx.app.sim.baseUrl,
+    },
+  );
+  // The app's push address has a fixed port; a push channel that cannot connect would try again every few
+  // seconds, and those attempts would be measured with the screens.
+  const push = new URL(ctx.app.sim.pushUrl);
+  await context.routeWebSocket(
+    (url) => url.hostname === push.hostname && url.port === '48083',
+    (ws) => {
+      const url = new URL(ws.url());
+      url.port = push.port;
+      proxyWebSocket(ws, url.toString());
     },
   );
   return context;

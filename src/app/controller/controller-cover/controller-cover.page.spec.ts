@@ -1,3 +1,4 @@
+import type { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EventBus, Events } from '../../shell/event-bus';
 import { setUpShell, ShellTestBed } from '../../shell/testing';
@@ -137,6 +138,7 @@ describe('ControllerCoverPage', () => {
   afterEach(() => {
     pages.splice(0).forEach((p) => p.ngOnDestroy());
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   it('opens with the strip, the type, a first sample, then charts, polling each second and the watch', async () => {
@@ -195,6 +197,34 @@ describe('ControllerCoverPage', () => {
     const again = sent();
     expect(again).toContain('home/get_chart_params');
     expect(count(again, 'home/get_main_page_data')).toBe(1);
+  });
+
+  it('lists out of sight are left as they are at a tick and show the newest sample once scrolled in', async () => {
+    let report: (entries: { isIntersecting: boolean }[]) => void = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    const p = await open();
+    p.listsArea = { nativeElement: {} } as ElementRef<HTMLElement>;
+    report([{ isIntersecting: false }]);
+    await settle(1000);
+    const before = { rows: p.param_rows, time: p.data_time };
+    await settle(2000);
+    expect(p.param_rows).toBe(before.rows);
+    expect(p.data_time).toBe(before.time);
+    expect(feed).toHaveBeenLastCalledWith(expect.objectContaining({ data_time: s.second }), true);
+
+    report([{ isIntersecting: true }]);
+    expect(p.param_rows.find((r) => r.label === 'Total run time')?.value).toBe(String(s.second));
+    await settle(1000);
+    expect(p.param_rows.find((r) => r.label === 'Total run time')?.value).toBe(String(s.second));
   });
 
   it('applies only the newest sample when replies come back out of order', async () => {

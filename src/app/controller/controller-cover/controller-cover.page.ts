@@ -1,4 +1,14 @@
-import { Component, ChangeDetectorRef, Input, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  Component,
+  ChangeDetectorRef,
+  ElementRef,
+  Input,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -90,6 +100,11 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
 
   @ViewChild(DashboardChartsComponent) charts?: { feed(sample: MainPageData, lines?: boolean): void };
 
+  /** The data time, status and parameter lists: drawn at a tick only while some of them can be seen. */
+  @ViewChild('lists') set listsArea(ref: ElementRef<HTMLElement> | undefined) {
+    this.watchLists(ref?.nativeElement);
+  }
+
   private readonly api = inject(ControllerApi);
   private readonly config = inject(AppConfig);
   private readonly failures = inject(Failures);
@@ -144,6 +159,10 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   private destroyed = false;
   /** Counts enterings; a reply of an older entering's sequence goes no further. */
   private entering = 0;
+  private listsInSight = true;
+  /** The newest sample while the lists were out of sight; they show it when scrolled in. */
+  private unseen: MainPageData | null = null;
+  private listsSight: IntersectionObserver | null = null;
 
   get controlNoticeKey(): string {
     return controlNotice(this.show, this.permission, this.show_setting);
@@ -168,6 +187,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.watchLists(undefined);
     this.leave();
     this.oneShots.clearAll();
   }
@@ -341,7 +361,12 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       if (!data) return;
       // Only this screen is checked: a tick changes nothing outside it, and the screens under the modal
       // (the home list) would otherwise be checked every second too.
-      this.apply_sample(data);
+      // Text changed in lists out of sight would still have the whole page laid out again.
+      if (this.listsInSight) this.apply_sample(data);
+      else {
+        this.unseen = data;
+        this.btn_data = Array.isArray(data.btn) ? data.btn : [];
+      }
       this.charts?.feed(data, true);
       this.cdr?.detectChanges();
       performance.mark('dashboard-tick');
@@ -355,8 +380,27 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     this.interval_refresh_data = null;
   }
 
+  private watchLists(el: HTMLElement | undefined): void {
+    this.listsSight?.disconnect();
+    this.listsSight = null;
+    this.listsInSight = true;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    this.listsSight = this.zone.runOutsideAngular(
+      () =>
+        new IntersectionObserver((entries) => {
+          this.listsInSight = entries[entries.length - 1]!.isIntersecting;
+          if (this.listsInSight && this.unseen && !this.destroyed) {
+            this.apply_sample(this.unseen);
+            this.cdr?.detectChanges();
+          }
+        }),
+    );
+    this.listsSight.observe(el);
+  }
+
   /** Data time and lists of one sample; the caller feeds the charts. */
   private apply_sample(data: MainPageData): void {
+    this.unseen = null;
     this.data_time = dataTimeText(data.data_time);
     this.param_arr = orderedParams(data.param);
     this.param_rows = paramRows(this.param_arr);

@@ -112,17 +112,17 @@ type Chart = HostedChart;
       position: absolute;
       inset: 0;
     }
+    /* Plain blocks, not flex items: a flex or grid item is never laid out on its own, so its label would not
+       be either. */
     .gauge {
       position: relative;
       pointer-events: none;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
       padding: 4px 0;
     }
     .gauge-area {
       width: 100px;
       height: 100px;
+      margin: 0 auto;
     }
     /* Two lines of room at most, a box of its own: a new value lays out this label alone, not the page. */
     .gauge-label {
