@@ -49,7 +49,31 @@ export class ScreenOpener {
     const component = await load();
     const modal = await this.modals.create({ component, componentProps: params, ...options });
     await modal.present();
+    void modal.onWillDismiss().then(coverScreens(modal));
     const { data } = await modal.onDidDismiss<R>();
     return data;
   }
+}
+
+let covering = 0;
+
+/**
+ * While a modal covers the whole window (a phone's screen; on a tablet it is an inset card), the screens under
+ * it are neither laid out nor painted (see global.scss): the modal's own updates then cost no work beneath it.
+ * Returns what gives them back, called as the modal starts to leave.
+ */
+function coverScreens(modal: HTMLElement): () => void {
+  const doc = modal.ownerDocument;
+  const win = doc?.defaultView;
+  const box = (modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal) as Element;
+  if (!win || typeof box.getBoundingClientRect !== 'function') return () => undefined;
+  const r = box.getBoundingClientRect();
+  if (r.left > 0 || r.top > 0 || r.right < win.innerWidth || r.bottom < win.innerHeight) return () => undefined;
+  if (covering++ === 0) doc.body.classList.add('screens-covered');
+  let given = false;
+  return () => {
+    if (given) return;
+    given = true;
+    if (--covering === 0) doc.body.classList.remove('screens-covered');
+  };
 }

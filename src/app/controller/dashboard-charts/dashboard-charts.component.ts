@@ -105,18 +105,18 @@ type Chart = HostedChart;
       grid-template-columns: 1fr 1fr;
       background: #fff;
     }
-    /* The faces of all dials in one drawing, their needles in one over it; touches pass through the areas to
-       the needles (the dials' tooltips). */
+    /* The faces of all dials in one drawing, their needles in one over it, both over the dials' areas and
+       labels: nothing is painted over a drawing that the compositor keeps apart, so the labels need no layers
+       of their own. Touches go to the needles (the dials' tooltips). */
     .gauge-face,
     .gauge-canvas {
       position: absolute;
       inset: 0;
+      z-index: 1;
     }
     /* Plain blocks, not flex items: a flex or grid item is never laid out on its own, so its label would not
        be either. */
     .gauge {
-      position: relative;
-      pointer-events: none;
       padding: 4px 0;
     }
     .gauge-area {
