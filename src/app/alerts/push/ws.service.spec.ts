@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setUpShell, ShellTestBed } from '../../shell/testing';
 import { AlertPayload } from '../alert-payload';
@@ -23,11 +24,13 @@ describe('WsService', () => {
   let t: ShellTestBed;
   let clients: FakeClient[];
   let sent: AlertPayload[];
+  let inZone: boolean[];
   let ws: WsService;
 
   beforeEach(() => {
     clients = [];
     sent = [];
+    inZone = [];
     t = setUpShell(
       [],
       [
@@ -35,7 +38,12 @@ describe('WsService', () => {
           provide: PUSH_CLIENT_FACTORY,
           useValue: (host: string) => (clients.push(new FakeClient(host)), clients.at(-1)!),
         },
-        { provide: Notifications, useValue: { sendNotification: (p: AlertPayload) => sent.push(p) } },
+        {
+          provide: Notifications,
+          useValue: {
+            sendNotification: (p: AlertPayload) => (sent.push(p), inZone.push(NgZone.isInAngularZone())),
+          },
+        },
       ],
     );
     t.fakes.local.data.set('server', 'http://push.example:8100/api/');
@@ -59,6 +67,8 @@ describe('WsService', () => {
     client.deliver({ other: 1 });
     client.deliver(null);
     expect(sent).toEqual([payload]);
+    // The socket calls its handlers outside Angular's zone; the alert's screens must still be redrawn.
+    expect(inZone).toEqual([true]);
   });
 
   it('a new client replaces the old one, and leaving disconnects it', () => {
