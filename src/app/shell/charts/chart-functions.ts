@@ -33,11 +33,14 @@ const BUILT_IN: ChartFunctions = {
 
 /** [time, value] points for a series' data, packed; a value that is no number is a gap ("-"). */
 export function packedPairs(points: readonly (readonly [number, unknown])[]): FnMarker {
-  const flat = new Float64Array(points.length * 2);
-  for (let k = 0; k < points.length; k++) {
-    const [t, v] = points[k]!;
-    flat[2 * k] = t;
-    flat[2 * k + 1] = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  const n = points.length;
+  const flat = new Float64Array(n * 2);
+  // Indexed reads, no destructuring: this runs over thousands of points each second.
+  for (let k = 0, i = 0; k < n; k++, i += 2) {
+    const p = points[k]!;
+    const v = p[1];
+    flat[i] = p[0];
+    flat[i + 1] = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   }
   return chartFn('pairs', flat);
 }
