@@ -359,15 +359,10 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       if (this.destroyed || !this.visible || !this.samples.accept(n)) return;
       const data = reply?.code === 1000 ? reply.data : null;
       if (!data) return;
+      this.apply_sample(data, this.listsInSight);
+      this.charts?.feed(data, true);
       // Only this screen is checked: a tick changes nothing outside it, and the screens under the modal
       // (the home list) would otherwise be checked every second too.
-      // Text changed in lists out of sight would still have the whole page laid out again.
-      if (this.listsInSight) this.apply_sample(data);
-      else {
-        this.unseen = data;
-        this.btn_data = Array.isArray(data.btn) ? data.btn : [];
-      }
-      this.charts?.feed(data, true);
       this.cdr?.detectChanges();
       performance.mark('dashboard-tick');
     } catch (e) {
@@ -398,14 +393,22 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     this.listsSight.observe(el);
   }
 
-  /** Data time and lists of one sample; the caller feeds the charts. */
-  private apply_sample(data: MainPageData): void {
+  /**
+   * Buttons, data time and lists of one sample; the caller feeds the charts. Without `lists` the lists keep
+   * what they show (they are out of sight: changed text there would have the whole page laid out again) and
+   * the sample waits until they show.
+   */
+  private apply_sample(data: MainPageData, lists = true): void {
+    this.btn_data = Array.isArray(data.btn) ? data.btn : [];
+    if (!lists) {
+      this.unseen = data;
+      return;
+    }
     this.unseen = null;
     this.data_time = dataTimeText(data.data_time);
     this.param_arr = orderedParams(data.param);
     this.param_rows = paramRows(this.param_arr);
     this.status_data = Array.isArray(data.status) ? data.status : [];
-    this.btn_data = Array.isArray(data.btn) ? data.btn : [];
   }
 
   // --- shielding and permission watch ---

@@ -58,9 +58,6 @@ export const ECHARTS_SETUP = new InjectionToken<() => Promise<ChartHost>>('ECHAR
     ),
 });
 
-/** The part of a drawn chart this component uses. */
-type Chart = HostedChart;
-
 /**
  * The dashboard's gauges and rolling line charts. The definitions arrive as inputs (each new pair starts the
  * charts and the window afresh); every successful poll reply goes through `feed`. Drawing runs outside
@@ -268,7 +265,7 @@ export class DashboardChartsComponent implements OnChanges {
     const echarts = await this.loadEcharts();
     if (gen !== this.generation) return;
     this.zone.runOutsideAngular(() => {
-      const make = (el: HTMLElement): Chart => echarts.init(el);
+      const make = (el: HTMLElement): HostedChart => echarts.init(el);
       const { labels, columns } = this.window;
       const canvas = this.gaugeCanvas()[0]?.nativeElement;
       if (canvas) {
@@ -293,7 +290,7 @@ export class DashboardChartsComponent implements OnChanges {
         const l = this.lineList()[k];
         const el = a.nativeElement;
         // The chart's own width: no layout read while the page's lists are being replaced.
-        const update = (chart: Chart) => lineUpdate(l, this.window.labels, this.window.columns, chart.getWidth());
+        const update = (chart: HostedChart) => lineUpdate(l, this.window.labels, this.window.columns, chart.getWidth());
         return new Drawn(make(el), el, lineOption(l, labels, columns, el.clientWidth), update, update);
       });
       this.watchLayout(this.allCharts());
@@ -359,12 +356,12 @@ class Drawn {
   private behind = false;
 
   constructor(
-    readonly chart: Chart,
+    readonly chart: HostedChart,
     readonly el: HTMLElement,
     option: object,
-    private readonly update: (chart: Chart) => object,
+    private readonly update: (chart: HostedChart) => object,
     /** What the chart needs after its area changed size, besides being resized. */
-    private readonly relayout?: (chart: Chart) => object,
+    private readonly relayout?: (chart: HostedChart) => object,
   ) {
     chart.setOption(option);
   }
