@@ -11,42 +11,22 @@ import {
   median,
   openOnlineList,
   pollFloor,
+  pollTimes,
   signedInContext,
   signIn,
   traceThrottled,
-  type TraceEvent,
   watchRequest,
   workerDrawingRow,
 } from './kit';
+
+/** The real-time line's refresh request. */
+const REFRESH = 'getRealTimeData';
 
 async function openCharts(page: Page, url: string): Promise<void> {
   await openOnlineList(page, url);
   await page.locator('page-home device-card .controller-row').first().click();
   await page.locator('page-controller-detail .option-strip .option', { hasText: 'Data Curve' }).click();
   await page.locator('page-controller-charts .chart-area[data-points="3601"]').waitFor({ timeout: 30000 });
-}
-
-/** Per refresh: the task that placed the mark with the tasks of the 30 ms before it, plus the next frame's task. */
-function refreshTimes(events: TraceEvent[]): number[] {
-  const marks = events.filter((e) => e.name === 'charts-refresh' && e.cat.includes('blink.user_timing'));
-  if (!marks.length) return [];
-  const { pid, tid } = marks[0]!;
-  const tasks = events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === pid && e.tid === tid && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts);
-  const within = (from: number, to: number) => tasks.filter((t) => t.ts >= from && t.ts < to);
-  const out: number[] = [];
-  for (const m of marks) {
-    const own = tasks.find((t) => t.ts <= m.ts && m.ts <= t.ts + t.dur!);
-    if (!own) continue;
-    const end = own.ts + own.dur!;
-    const before = within(own.ts - 30_000, end).reduce((sum, t) => sum + t.dur!, 0);
-    const frame = Math.max(0, ...within(end, end + 200_000).map((t) => t.dur!));
-    out.push((before + frame) / 1000);
-    if (process.env['BENCH_TRACE'])
-      console.log(`refresh: reply ${(before / 1000).toFixed(1)} ms, frame ${(frame / 1000).toFixed(1)}`);
-  }
-  return out.slice(1);
 }
 
 /** Parse, merge and write of a 20-parameter file, one minute after it was written. */
@@ -85,12 +65,12 @@ export const chartsRefresh: BenchStep = {
     const context = await signedInContext(ctx, session);
     try {
       const page = await context.newPage();
-      const refresh = watchRequest(page, 'getRealTimeData');
+      const refresh = watchRequest(page, REFRESH);
       await openCharts(page, ctx.app.url);
       const seconds = Number(process.env['BENCH_TICKS'] ?? 20);
       const trace = { traceEvents: await traceThrottled(ctx, page, seconds) };
-      const times = refreshTimes(trace.traceEvents);
-      if (!times.length) throw new Error('no "charts-refresh" marks in the trace');
+      const { tick: times, request } = pollTimes(trace.traceEvents, 'charts-refresh', REFRESH);
+      if (!times.length) throw new Error('no "charts-refresh" marks after a refresh request in the trace');
       console.log(
         `\n${times.length} refreshes; ms sorted: ${[...times]
           .sort((a, b) => a - b)
@@ -99,12 +79,21 @@ export const chartsRefresh: BenchStep = {
       );
       // The same request, and a value written as the page's marks are.
       const seen = refresh();
-      const floor = seen ? refreshTimes(await pollFloor(ctx, seen, 'charts-refresh', 2, seconds)) : [];
+      await page.close();
+      const floor = seen
+        ? pollTimes(await pollFloor(ctx, seen, 'charts-refresh', 2, seconds), 'floor-charts-refresh', REFRESH)
+        : null;
       rows.push({
         label: `one real-time refresh, reply to drawn, 4× CPU (median of ${times.length}; floor: a blank page's poll)`,
         unit: 'ms',
         app: median(times),
-        floor: floor.length ? median(floor) : undefined,
+        floor: floor?.tick.length ? median(floor.tick) : undefined,
+      });
+      rows.push({
+        label: 'the request, built and sent (before the reply)',
+        unit: 'ms',
+        app: median(request),
+        floor: floor?.request.length ? median(floor.request) : undefined,
       });
       rows.push(...workerDrawingRow(trace.traceEvents, 'charts-refresh', '  drawing it'));
       return rows;

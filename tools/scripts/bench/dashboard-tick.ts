@@ -13,10 +13,10 @@ import {
   median,
   openOnlineList,
   pollFloor,
+  pollTimes,
   signedInContext,
   signIn,
   traceThrottled,
-  type TraceEvent,
   watchRequest,
   workerDrawingRow,
 } from './kit';
@@ -24,6 +24,8 @@ import {
 /** The controller type whose dashboard has 8 gauges and 4 stacked charts. */
 const TYPE = 'ZC-1200';
 const WINDOW = 300;
+/** The dashboard's sample request. */
+const SAMPLE = 'home/get_main_page_data';
 
 type Json = Record<string, unknown>;
 
@@ -133,45 +135,6 @@ async function fillWindow(page: Page): Promise<void> {
 }
 
 /**
- * Per tick, on the page's main thread: the task that placed the tick's mark (reply handled, lists drawn, charts
- * handed their data) with the tasks of the 30 ms before it (the reply's arrival), plus the longest task of the
- * 200 ms after it (the frame that draws the charts). Also the busy time per second, mark to mark, which adds
- * everything that runs between ticks.
- */
-function tickTimes(events: TraceEvent[]): { tick: number[]; reply: number[]; frame: number[]; perSecond: number[] } {
-  const marks = events.filter((e) => e.name === 'dashboard-tick' && e.cat.includes('blink.user_timing'));
-  if (!marks.length) return { tick: [], reply: [], frame: [], perSecond: [] };
-  const { pid, tid } = marks[0]!;
-  const tasks = events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === pid && e.tid === tid && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts);
-  const within = (from: number, to: number) => tasks.filter((t) => t.ts >= from && t.ts < to);
-  const ms = (us: number) => us / 1000;
-  const tick: number[] = [];
-  const reply: number[] = [];
-  const frames: number[] = [];
-  const perSecond: number[] = [];
-  marks.forEach((m, k) => {
-    const own = tasks.find((t) => t.ts <= m.ts && m.ts <= t.ts + t.dur!);
-    if (!own) return;
-    const end = own.ts + own.dur!;
-    const before = within(own.ts - 30_000, end).reduce((sum, t) => sum + t.dur!, 0);
-    const frame = Math.max(0, ...within(end, end + 200_000).map((t) => t.dur!));
-    tick.push(ms(before + frame));
-    reply.push(ms(before));
-    frames.push(ms(frame));
-    if (process.env['BENCH_TRACE'])
-      console.log(
-        `tick: reply task ${ms(own.dur!).toFixed(1)} ms, with its arrival ${ms(before).toFixed(1)}, frame ${ms(frame).toFixed(1)}`,
-      );
-    const next = marks[k + 1];
-    if (next) perSecond.push(ms(within(m.ts, next.ts).reduce((sum, t) => sum + t.dur!, 0)));
-  });
-  // The first tick may have begun before the trace did.
-  return { tick: tick.slice(1), reply: reply.slice(1), frame: frames.slice(1), perSecond };
-}
-
-/**
  * Script files the app starts with: those index.html names and, recursively, their static imports. Lazy chunks
  * are reached only through import().
  */
@@ -214,7 +177,7 @@ export const dashboardTick: BenchStep = {
     try {
       await context.addInitScript(speedableIntervals);
       const page = await context.newPage();
-      const sample = watchRequest(page, 'home/get_main_page_data');
+      const sample = watchRequest(page, SAMPLE);
       if (!(await openDashboard(page, ctx.app.url, target))) {
         console.log('\n(the dashboard draws no line charts yet: the tick is not measured)');
         return rows;
@@ -232,8 +195,8 @@ export const dashboardTick: BenchStep = {
       const ticks = Number(process.env['BENCH_TICKS'] ?? 40);
       const trace = { traceEvents: await traceThrottled(ctx, page, ticks) };
       const after = await labels(page);
-      const { tick, reply, frame, perSecond } = tickTimes(trace.traceEvents);
-      if (!tick.length) throw new Error('no "dashboard-tick" marks in the trace');
+      const { tick, reply, frame, request, perSecond } = pollTimes(trace.traceEvents, 'dashboard-tick', SAMPLE);
+      if (!tick.length) throw new Error('no "dashboard-tick" marks after a sample request in the trace');
       console.log(
         `\n${gauges} gauges, ${charts} line charts at ${after.join('/')} labels; ${tick.length} ticks;` +
           ` tick ms sorted: ${[...tick]
@@ -243,16 +206,35 @@ export const dashboardTick: BenchStep = {
       );
       // The same request and about as many values written (the dials' labels, the data time, the parameters).
       const seen = sample();
-      const floor = seen ? tickTimes(await pollFloor(ctx, seen, 'dashboard-tick', gauges + 10, ticks)).tick : [];
+      await page.close();
+      const floor = seen
+        ? pollTimes(await pollFloor(ctx, seen, 'dashboard-tick', gauges + 10, ticks), 'floor-dashboard-tick', SAMPLE)
+        : null;
       rows.push(
         {
           label: `one tick, reply to drawn, 4× CPU (median of ${tick.length}; floor: a blank page's poll)`,
           unit: 'ms',
           app: median(tick),
-          floor: floor.length ? median(floor) : undefined,
+          floor: floor?.tick.length ? median(floor.tick) : undefined,
         },
-        { label: '  of which the reply task (lists, charts handed data)', unit: 'ms', app: median(reply) },
-        { label: '  of which the frame that draws the charts', unit: 'ms', app: median(frame) },
+        {
+          label: '  of which the reply (its arrival, lists, charts handed data)',
+          unit: 'ms',
+          app: median(reply),
+          floor: floor?.reply.length ? median(floor.reply) : undefined,
+        },
+        {
+          label: '  of which the frame that shows it',
+          unit: 'ms',
+          app: median(frame),
+          floor: floor?.frame.length ? median(floor.frame) : undefined,
+        },
+        {
+          label: 'the request, built and sent (before the reply)',
+          unit: 'ms',
+          app: median(request),
+          floor: floor?.request.length ? median(floor.request) : undefined,
+        },
         { label: `main thread per second while polling, 4× CPU (median)`, unit: 'ms', app: median(perSecond) },
       );
       rows.push(...workerDrawingRow(trace.traceEvents, 'dashboard-tick', 'drawing a tick'));

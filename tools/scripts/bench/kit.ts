@@ -1,5 +1,7 @@
 // What every bench step shares: the browser, the served builds, cold starts and the printed rows.
 import { readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -271,9 +273,9 @@ export interface SeenRequest {
 }
 
 /**
- * The least any page does per poll: a blank page that once a second sends the screen's own request (same address
- * and headers), reads its JSON, writes `texts` values into the page and places `markName`; traced for `seconds`
- * at 4× CPU throttling like the screen, so the same reading of the trace gives the floor of a tick.
+ * A blank page that polls as the screen does, each second: the same request, the reply's text parsed, `texts`
+ * values written, then the mark `floor-<markName>` (a name of its own: the screen's page may still be marking).
+ * It is served from the loopback address the service listens on, since a page from elsewhere may not reach it.
  */
 export async function pollFloor(
   ctx: BenchContext,
@@ -282,15 +284,18 @@ export async function pollFloor(
   texts: number,
   seconds: number,
 ): Promise<TraceEvent[]> {
+  const html =
+    '<!doctype html><meta name="viewport" content="width=device-width"><body>' +
+    Array.from({ length: texts }, (_, k) => `<div>Value ${k}: <span class="v">0</span></div>`).join('') +
+    '</body>';
+  const server = createServer((_, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(html));
+  await new Promise<void>((done) => server.listen(0, new URL(request.url).hostname, done));
   const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   try {
     const page = await context.newPage();
-    const html =
-      '<!doctype html><meta name="viewport" content="width=device-width"><body>' +
-      Array.from({ length: texts }, (_, k) => `<div>Value ${k}: <span class="v">0</span></div>`).join('') +
-      '</body>';
-    await page.route('http://floor.bench/', (route) => route.fulfill({ contentType: 'text/html', body: html }));
-    await page.goto('http://floor.bench/');
+    const failures: string[] = [];
+    page.on('pageerror', (e) => failures.push(e.message));
+    await page.goto(`http://${new URL(request.url).hostname}:${(server.address() as AddressInfo).port}/`);
     const headers = Object.fromEntries(
       Object.entries(request.headers).filter(([k]) => k.toLowerCase() === 'authorization'),
     );
@@ -305,14 +310,75 @@ export async function pollFloor(
           performance.mark(markName);
         }, 1000);
       },
-      { url: request.url, headers, markName },
+      { url: request.url, headers, markName: 'floor-' + markName },
     );
     // The profile and trace asked for are the screen's, not the floor's.
-    return await traceThrottled(ctx, page, seconds, false);
+    const events = await traceThrottled(ctx, page, seconds, false);
+    if (failures.length) throw new Error('the floor page failed: ' + failures[0]);
+    return events;
   } finally {
     await context.close();
+    server.close();
   }
 }
+
+/** One poll of a screen, on the page's main thread. */
+export interface PollTimes {
+  /** From the reply to drawn: `reply` plus `frame`. */
+  tick: number[];
+  /** The tasks after the one that sent the request, up to the one that placed the mark. */
+  reply: number[];
+  /** The longest task of the 200 ms after the mark: the frame that shows the tick. */
+  frame: number[];
+  /** The task that built and sent the request (or handed it to a worker). */
+  request: number[];
+  /** All the main thread's tasks from one mark to the next. */
+  perSecond: number[];
+}
+
+/**
+ * Per mark: the poll's request is the last one to `path` sent before the mark (from any thread of the page).
+ * What follows its sending task, up to the mark's task, is the reply's handling; the frame is the longest task
+ * of the 200 ms after. The first mark is left out: its poll may have begun before the trace did.
+ */
+export function pollTimes(events: TraceEvent[], markName: string, path: string): PollTimes {
+  const out: PollTimes = { tick: [], reply: [], frame: [], request: [], perSecond: [] };
+  const marks = events.filter((e) => e.name === markName && e.cat.includes('blink.user_timing'));
+  if (!marks.length) return out;
+  const { pid, tid } = marks[0]!;
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === pid && e.tid === tid && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  const sends = events
+    .filter((e) => e.name === 'ResourceSendRequest' && e.pid === pid && String(requestUrl(e)).includes(path))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const busy = (list: TraceEvent[]) => list.reduce((sum, t) => sum + t.dur!, 0) / 1000;
+  marks.forEach((m, k) => {
+    const own = tasks.find((t) => t.ts <= m.ts && m.ts <= t.ts + t.dur!);
+    const sent = sends.filter((ts) => ts < m.ts).pop();
+    if (!own || sent === undefined || k === 0) return;
+    const sender =
+      tasks.find((t) => t.ts <= sent && sent <= t.ts + t.dur!) ?? tasks.filter((t) => t.ts + t.dur! <= sent).pop();
+    if (!sender || sender === own) return;
+    const end = own.ts + own.dur!;
+    const reply = busy(tasks.filter((t) => t.ts >= sender.ts + sender.dur! && t.ts <= own.ts));
+    const frame = Math.max(0, ...tasks.filter((t) => t.ts >= end && t.ts < end + 200_000).map((t) => t.dur!)) / 1000;
+    out.tick.push(reply + frame);
+    out.reply.push(reply);
+    out.frame.push(frame);
+    out.request.push(sender.dur! / 1000);
+    const next = marks[k + 1];
+    if (next) out.perSecond.push(busy(tasks.filter((t) => t.ts >= m.ts && t.ts < next.ts)));
+    if (process.env['BENCH_TRACE'])
+      console.log(
+        `${markName}: request ${(sender.dur! / 1000).toFixed(1)} ms, reply ${reply.toFixed(1)}, frame ${frame.toFixed(1)}`,
+      );
+  });
+  return out;
+}
+
+const requestUrl = (e: TraceEvent) => (e as TraceEvent & { args?: { data?: { url?: string } } }).args?.data?.url;
 
 /** Keeps the newest request of the page whose address holds `path`. */
 export function watchRequest(page: Page, path: string): () => SeenRequest | null {
