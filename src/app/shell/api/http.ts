@@ -1,4 +1,5 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { type FetchWorker, offThreadFetch, WORKER_START_DELAY_MS } from './off-thread-fetch';
 
 /** What a failed request hands to its caller: the HTTP status (0 without an answer), the reason phrase and the body. */
 export interface HttpFailure {
@@ -18,9 +19,19 @@ export interface HttpReply {
 
 export type Headers = Record<string, string>;
 
+/** How the clients send: through a worker where there is one, else on the page. */
 export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
   providedIn: 'root',
-  factory: () => globalThis.fetch.bind(globalThis),
+  factory: () => {
+    const zone = inject(NgZone);
+    return offThreadFetch(
+      typeof Worker === 'undefined'
+        ? null
+        : () => new Worker(new URL('./http.worker', import.meta.url), { type: 'module' }) as unknown as FetchWorker,
+      globalThis.fetch.bind(globalThis),
+      (start) => zone.runOutsideAngular(() => setTimeout(start, WORKER_START_DELAY_MS)),
+    );
+  },
 });
 
 export function isHttpFailure(e: unknown): e is HttpFailure {
