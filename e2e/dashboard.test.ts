@@ -76,7 +76,7 @@ describe('controller dashboard', () => {
     if (CHARTS) {
       // Every sample one second after the one before, whatever the two clocks do.
       await simController({ device_id: box, clock: 'request' });
-      await cover(page).locator('div.gauge .gauge-label').first().waitFor();
+      await cover(page).locator('div.gauge[aria-label]').first().waitFor();
       const line = cover(page).locator('div.line-chart').first();
       const labels = async () => Number(await line.getAttribute('data-labels'));
       const was = await labels();

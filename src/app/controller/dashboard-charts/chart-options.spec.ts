@@ -4,6 +4,8 @@ import {
   gaugePoint,
   gaugeFacesOption,
   gaugesOption,
+  gaugesPlaces,
+  gaugesUpdate,
   labelInterval,
   lineEntries,
   orderedKeys,
@@ -69,7 +71,8 @@ describe('chart options', () => {
     const [g] = gaugeEntries([
       { register_id: 3, title: 'Current', min: 0, max: 200, split_number: 4, low: 0.5, high: 0.9, unit: 'A' },
     ]);
-    const series = (gaugesOption([g], [96], [{ x: 50, y: 60, r: 45 }]).series as Record<string, unknown>[])[0];
+    const place = { x: 50, y: 60, r: 45, labelTop: 50, labelWidth: 190 };
+    const series = (gaugesOption([g], [96], [place]).series as Record<string, unknown>[])[0];
     expect(series).toMatchObject({
       name: 'gauge3',
       min: 0,
@@ -87,14 +90,27 @@ describe('chart options', () => {
           ],
         },
       },
-      data: [{ value: 96, name: '' }],
+      // The label under the dial: in the box's middle, wrapped at its width, two lines at most.
+      title: {
+        offsetCenter: [0, 65],
+        width: 190,
+        lineHeight: 15,
+        height: 30,
+        overflow: 'break',
+        lineOverflow: 'truncate',
+      },
+      data: [{ value: 96, name: 'Current:\u00a096\u00a0A' }],
+    });
+    expect(gaugesUpdate([g], ['x'])).toEqual({ series: [{ data: [{ value: '-', name: 'Current:\u00a0x\u00a0A' }] }] });
+    expect(gaugesPlaces([place], true)).toEqual({
+      series: [{ center: [50, 60], radius: 45, title: { offsetCenter: [0, 65], width: 190 } }],
     });
   });
   it('a dial in two drawings: the face once, silent and without needle; the needle and value without face', () => {
     const [g] = gaugeEntries([
       { register_id: 3, title: 'Current', min: 0, max: 200, split_number: 4, low: 0.5, high: 0.9, unit: 'A' },
     ]);
-    const place = [{ x: 50, y: 60, r: 45 }];
+    const place = [{ x: 50, y: 60, r: 45, labelTop: 50, labelWidth: 190 }];
     const face = (gaugeFacesOption([g], place).series as Record<string, unknown>[])[0];
     expect(face).toMatchObject({
       name: 'gauge3',

@@ -111,16 +111,49 @@ export function axisLabel(label: string): string {
 export function dashboardFunctions(html: boolean): ChartFunctions {
   return {
     axisLabel: () => axisLabel,
-    gaugeTip: () => (p: { seriesName?: unknown; value?: unknown; name?: unknown }) =>
-      tipText(html, [String(p.seriesName ?? ''), `${p.value ?? ''} ${p.name ?? ''}`]),
+    // The point's name is left empty in the tooltip: the point carries the dial's label, drawn under it.
+    gaugeTip: () => (p: { seriesName?: unknown; value?: unknown }) =>
+      tipText(html, [String(p.seriesName ?? ''), `${p.value ?? ''} `]),
   };
 }
 
-/** Where a dial sits on the gauges' shared drawing: its centre and radius, in pixels. */
+/**
+ * Where a dial sits on the gauges' shared drawing: its centre and radius, and its label's box under it (the top
+ * below the centre and the width), in pixels.
+ */
 export interface DialPlace {
   x: number;
   y: number;
   r: number;
+  labelTop: number;
+  labelWidth: number;
+}
+
+/** How the dials' labels are written: the text settings of the page where they stand. */
+export interface LabelText {
+  color: string;
+  fontFamily: string;
+}
+
+/** Size and line height of a dial's label, and its box's height: two lines at most. */
+const LABEL = { fontSize: 12, lineHeight: 15, height: 30 } as const;
+
+/** A dial's label: its title, ":", its value and its unit, joined by non-breaking spaces. */
+export function gaugeLabel(g: GaugeEntry, value: number | string | undefined): string {
+  return `${g.title}:\u00a0${value ?? ''}\u00a0${g.unit}`;
+}
+
+/** The dial's point: its value, named by its label (which the needles' drawing writes under the dial). */
+function dialPoint(g: GaugeEntry, value: number | string | undefined) {
+  return { value: gaugePoint(value ?? '') as number, name: gaugeLabel(g, value) };
+}
+
+/** The label's box of a dial: centred under it, wrapped at its width, cut after two lines. */
+function labelPlace(place: DialPlace | undefined) {
+  return {
+    offsetCenter: [0, (place?.labelTop ?? 0) + LABEL.height / 2],
+    width: place?.labelWidth ?? 0,
+  };
 }
 
 /** A dial's range, divisions and rim bands: what its face and its needle both follow. */
@@ -173,13 +206,15 @@ export function gaugeFacesOption(
 }
 
 /**
- * All needles and values in one drawing over the faces, each over its own area. The rim bands stay in the
- * settings, not drawn, for the value's colour (that of the band the needle points into).
+ * All needles, values and labels in one drawing over the faces, each dial over its own area and its label in the
+ * box under it (text in the page's DOM would have the page laid out and painted at every tick). The rim bands
+ * stay in the settings, not drawn, for the value's colour (that of the band the needle points into).
  */
 export function gaugesOption(
   gauges: readonly GaugeEntry[],
   values: readonly (number | string)[],
   places: readonly (DialPlace | undefined)[],
+  text: LabelText = { color: '#000', fontFamily: 'sans-serif' },
 ): DashboardOption {
   return {
     animation: false,
@@ -195,20 +230,33 @@ export function gaugesOption(
         splitLine: { show: false },
         pointer: { length: '80%', width: 1 },
         detail: { fontWeight: 'bold', fontSize: 16, offsetCenter: [0, '80%'], color: 'inherit' },
-        data: [{ value: gaugePoint(values[k] ?? '') as number, name: '' }],
+        title: {
+          ...labelPlace(places[k]),
+          ...LABEL,
+          ...text,
+          overflow: 'break',
+          lineOverflow: 'truncate',
+        },
+        data: [dialPoint(g, values[k])],
       };
     }),
   };
 }
 
-/** Only the dials' points: what a tick hands the gauges. */
-export function gaugesUpdate(values: readonly (number | string)[]): DashboardOption {
-  return { series: values.map((v) => ({ data: [{ value: gaugePoint(v) as number, name: '' }] })) };
+/** Only the dials' points and labels: what a tick hands the gauges. */
+export function gaugesUpdate(gauges: readonly GaugeEntry[], values: readonly (number | string)[]): DashboardOption {
+  return { series: gauges.map((g, k) => ({ data: [dialPoint(g, values[k])] })) };
 }
 
-/** The dials moved (layout): only their places. */
-export function gaugesPlaces(places: readonly (DialPlace | undefined)[]): DashboardOption {
-  return { series: places.map((p) => ({ center: [p?.x ?? 0, p?.y ?? 0], radius: p?.r ?? 0 })) };
+/** The dials moved (layout): only their places, and their labels' with `labels`. */
+export function gaugesPlaces(places: readonly (DialPlace | undefined)[], labels = false): DashboardOption {
+  return {
+    series: places.map((p) => ({
+      center: [p?.x ?? 0, p?.y ?? 0],
+      radius: p?.r ?? 0,
+      ...(labels ? { title: labelPlace(p) } : {}),
+    })),
+  };
 }
 
 /** Grid margins of a line chart, left + right, in pixels. */

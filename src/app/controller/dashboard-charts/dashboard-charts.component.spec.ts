@@ -72,6 +72,8 @@ describe('DashboardChartsComponent', () => {
     fixture.detectChanges();
   }
   const text = (sel: string) => [...host.querySelectorAll(sel)].map((e) => e.textContent!.trim());
+  /** What the dials say to assistive technology: their labels as drawn. */
+  const gaugeLabels = () => [...host.querySelectorAll('div.gauge')].map((e) => e.getAttribute('aria-label'));
 
   beforeEach(() => {
     charts = [];
@@ -92,7 +94,7 @@ describe('DashboardChartsComponent', () => {
     await mount();
     expect([...host.querySelectorAll('div.gauge')].map((e) => e.id)).toEqual(['gauge1', 'gauge2']);
     expect([...host.querySelectorAll('div.line-chart')].map((e) => e.id)).toEqual(['line41', 'line42']);
-    expect(text('.gauge-label')).toEqual(['Pressure:\u00a00\u00a0bar', 'Temperature:\u00a010\u00a0°C']);
+    expect(gaugeLabels()).toEqual(['Pressure:\u00a00\u00a0bar', 'Temperature:\u00a010\u00a0°C']);
     // All needles share one drawing over their areas, all faces one under them; each line chart has its own.
     expect(made().map((c) => c.el.className)).toEqual(['gauge-canvas', 'gauge-face', 'line-area', 'line-area']);
     expect(made().map((c) => c.el.parentElement!.id)).toEqual(['', '', 'line41', 'line42']);
@@ -103,8 +105,8 @@ describe('DashboardChartsComponent', () => {
     ]);
     const dials = lastOption(made()[0]) as unknown as { series: { name: string; min: number; data: unknown }[] };
     expect(dials.series.map((d) => [d.name, d.min, d.data])).toEqual([
-      ['gauge1', 0, [{ value: 0, name: '' }]],
-      ['gauge2', 10, [{ value: 10, name: '' }]],
+      ['gauge1', 0, [{ value: 0, name: 'Pressure:\u00a00\u00a0bar' }]],
+      ['gauge2', 10, [{ value: 10, name: 'Temperature:\u00a010\u00a0°C' }]],
     ]);
     const pressure = lastOption(made()[2]);
     // whole-number keys first, rising, then the others as received
@@ -123,11 +125,13 @@ describe('DashboardChartsComponent', () => {
     c.feed(sample(4, { '1': 7.3, '2': '78.5' }));
     fixture.detectChanges();
 
-    expect(text('.gauge-label')).toEqual(['Pressure:\u00a07.3\u00a0bar', 'Temperature:\u00a078.5\u00a0°C']);
+    expect(gaugeLabels()).toEqual(['Pressure:\u00a07.3\u00a0bar', 'Temperature:\u00a078.5\u00a0°C']);
+    // The labels are drawn with the needles, the text of the value as the sample gave it.
+    const temperature = { value: 78.5, name: 'Temperature:\u00a078.5\u00a0°C' };
     // The last sample changed no dial: not drawn again.
     expect(dials.options.slice(1)).toEqual([
-      { series: [{ data: [{ value: 7.2, name: '' }] }, { data: [{ value: 78.5, name: '' }] }] },
-      { series: [{ data: [{ value: 7.3, name: '' }] }, { data: [{ value: 78.5, name: '' }] }] },
+      { series: [{ data: [{ value: 7.2, name: 'Pressure:\u00a07.2\u00a0bar' }] }, { data: [temperature] }] },
+      { series: [{ data: [{ value: 7.3, name: 'Pressure:\u00a07.3\u00a0bar' }] }, { data: [temperature] }] },
     ]);
     expect(lastOption(line).xAxis!.data).toEqual([
       '2026-12-30 08:00:00',
@@ -162,7 +166,7 @@ describe('DashboardChartsComponent', () => {
     fixture.detectChanges();
 
     // A register missing from every sample leaves its dial where it was.
-    expect(text('.gauge-label')).toEqual(['Pressure:\u00a09\u00a0bar', 'Temperature:\u00a010\u00a0°C']);
+    expect(gaugeLabels()).toEqual(['Pressure:\u00a09\u00a0bar', 'Temperature:\u00a010\u00a0°C']);
     expect([g1.options.length, line.options.length]).toEqual([drawn[0] + 1, drawn[1]]);
     expect(host.querySelector('#line41')!.getAttribute('data-labels')).toBe('2');
   });
@@ -173,7 +177,7 @@ describe('DashboardChartsComponent', () => {
     fixture.detectChanges();
     fixture.componentInstance.feed(sample(0, { '1': 7, '4': 4 }));
     await flush();
-    expect(lastOption(made()[0]).series[0].data).toEqual([{ value: 7, name: '' }]);
+    expect(lastOption(made()[0]).series[0].data).toEqual([{ value: 7, name: 'Pressure:\u00a07\u00a0bar' }]);
     expect(lastOption(made()[2]).xAxis!.data).toEqual(['2026-12-30 08:00:00']);
     expect(lastOption(made()[2]).series.map((s) => s.data)).toEqual([[7], ['-'], [4]]);
   });
@@ -234,7 +238,10 @@ describe('DashboardChartsComponent', () => {
       see(line.el, true);
       see(g1.el, true);
       expect(lastOption(line).series[0].data).toEqual([7, 8]);
-      expect(lastOption(g1).series.map((d) => d.data)).toEqual([[{ value: 8, name: '' }], [{ value: 10, name: '' }]]);
+      expect(lastOption(g1).series.map((d) => d.data)).toEqual([
+        [{ value: 8, name: 'Pressure:\u00a08\u00a0bar' }],
+        [{ value: 10, name: 'Temperature:\u00a010\u00a0°C' }],
+      ]);
       expect([g1.options.length, line.options.length]).toEqual([drawn[0] + 1, drawn[1] + 1]);
       // Shown again with nothing new: no redraw.
       see(line.el, false);

@@ -23,11 +23,13 @@ import {
   type GaugeEntry,
   gaugeEntries,
   gaugeFacesOption,
+  gaugeLabel,
   gaugePoint,
   gaugesOption,
   gaugesPlaces,
   gaugesUpdate,
   type DialPlace,
+  type LabelText,
   type LineEntry,
   lineEntries,
   lineOption,
@@ -73,9 +75,9 @@ export const ECHARTS_SETUP = new InjectionToken<() => Promise<ChartHost>>('ECHAR
         <div class="gauge-face" #gaugeFace></div>
         <div class="gauge-canvas" #gaugeCanvas></div>
         @for (g of gaugeList(); track $index) {
-          <div class="gauge" [id]="g.id">
+          <div class="gauge" [id]="g.id" role="img" [attr.aria-label]="gaugeLabels[$index]">
             <div class="gauge-area" #gaugeArea></div>
-            <div class="gauge-label">{{ g.title }}:&nbsp;{{ gaugeValues[$index] }}&nbsp;{{ g.unit }}</div>
+            <div class="gauge-label" #gaugeLabel></div>
           </div>
         }
       </div>
@@ -102,17 +104,15 @@ export const ECHARTS_SETUP = new InjectionToken<() => Promise<ChartHost>>('ECHAR
       grid-template-columns: 1fr 1fr;
       background: #fff;
     }
-    /* The faces of all dials in one drawing, their needles in one over it, both over the dials' areas and
-       labels: nothing is painted over a drawing that the compositor keeps apart, so the labels need no layers
-       of their own. Touches go to the needles (the dials' tooltips). */
+    /* The faces of all dials in one drawing, their needles, values and labels in one over it, both over the
+       dials' areas and labels' boxes: a tick changes no text of the page, so it needs no layout or painting of
+       the page. Touches go to the needles (the dials' tooltips). */
     .gauge-face,
     .gauge-canvas {
       position: absolute;
       inset: 0;
       z-index: 1;
     }
-    /* Plain blocks, not flex items: a flex or grid item is never laid out on its own, so its label would not
-       be either. */
     .gauge {
       padding: 4px 0;
     }
@@ -121,15 +121,9 @@ export const ECHARTS_SETUP = new InjectionToken<() => Promise<ChartHost>>('ECHAR
       height: 100px;
       margin: 0 auto;
     }
-    /* Two lines of room at most, a box of its own: a new value lays out this label alone, not the page. */
+    /* The label's box, two lines high: the label is drawn in it, in the page's text colour and font. */
     .gauge-label {
-      contain: strict;
-      width: 100%;
       height: 30px;
-      overflow: hidden;
-      font-size: 12px;
-      line-height: 15px;
-      text-align: center;
     }
     .line-area {
       width: 100%;
@@ -167,11 +161,14 @@ export class DashboardChartsComponent implements OnChanges {
   protected readonly lineList = signal<LineEntry[]>([]);
   // Plain fields, checked here at each tick: a signal would also have the whole app checked once more.
   protected gaugeValues: (string | number)[] = [];
+  /** The dials' labels as drawn, for assistive technology. */
+  protected gaugeLabels: string[] = [];
   protected labelCount = 0;
 
   private readonly gaugeFace = viewChildren('gaugeFace', { read: ElementRef<HTMLElement> });
   private readonly gaugeCanvas = viewChildren('gaugeCanvas', { read: ElementRef<HTMLElement> });
   private readonly gaugeAreas = viewChildren('gaugeArea', { read: ElementRef<HTMLElement> });
+  private readonly gaugeLabelBoxes = viewChildren('gaugeLabel', { read: ElementRef<HTMLElement> });
   private readonly lineAreas = viewChildren('lineArea', { read: ElementRef<HTMLElement> });
   private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -220,7 +217,7 @@ export class DashboardChartsComponent implements OnChanges {
         (next ??= values.slice())[k] = v;
         changed.push(k);
       });
-      if (next) this.gaugeValues = next;
+      if (next) this.setGaugeValues(next);
     }
 
     let rolled = false;
@@ -254,11 +251,16 @@ export class DashboardChartsComponent implements OnChanges {
     this.window = emptyWindow(this.seriesRegs.length);
     this.gaugeList.set(gauges);
     this.lineList.set(lines);
-    this.gaugeValues = gauges.map((g) => g.min);
+    this.setGaugeValues(gauges.map((g) => g.min));
     this.labelCount = 0;
     this.cdr.markForCheck();
     if (!gauges.length && !lines.length) return;
     afterNextRender(() => void this.createCharts(gen), { injector: this.injector });
+  }
+
+  private setGaugeValues(values: (string | number)[]): void {
+    this.gaugeValues = values;
+    this.gaugeLabels = this.gaugeList().map((g, k) => gaugeLabel(g, values[k]));
   }
 
   private async createCharts(gen: number): Promise<void> {
@@ -272,9 +274,9 @@ export class DashboardChartsComponent implements OnChanges {
         this.gaugeChart = new Drawn(
           make(canvas),
           canvas,
-          gaugesOption(this.gaugeList(), this.gaugeValues, this.dialPlaces(canvas)),
-          () => gaugesUpdate(this.gaugeValues),
-          () => gaugesPlaces(this.dialPlaces(canvas)),
+          gaugesOption(this.gaugeList(), this.gaugeValues, this.dialPlaces(canvas), this.labelText()),
+          () => gaugesUpdate(this.gaugeList(), this.gaugeValues),
+          () => gaugesPlaces(this.dialPlaces(canvas), true),
         );
         const face = this.gaugeFace()[0]?.nativeElement;
         if (face)
@@ -297,17 +299,32 @@ export class DashboardChartsComponent implements OnChanges {
     });
   }
 
-  /** Each dial over its own area: centre and 90 % of the area's half size, relative to the shared drawing. */
+  /**
+   * Each dial over its own area (centre and 90 % of the area's half size) and its label over its box, relative
+   * to the shared drawing.
+   */
   private dialPlaces(canvas: HTMLElement): DialPlace[] {
     const origin = canvas.getBoundingClientRect();
-    return this.gaugeAreas().map((a) => {
+    const boxes = this.gaugeLabelBoxes();
+    return this.gaugeAreas().map((a, k) => {
       const r = a.nativeElement.getBoundingClientRect();
+      const y = r.top - origin.top + r.height / 2;
+      const box = boxes[k]?.nativeElement.getBoundingClientRect();
       return {
         x: r.left - origin.left + r.width / 2,
-        y: r.top - origin.top + r.height / 2,
+        y,
         r: (0.9 * Math.min(r.width, r.height)) / 2,
+        labelTop: box ? box.top - origin.top - y : r.height / 2,
+        labelWidth: box?.width ?? r.width,
       };
     });
+  }
+
+  /** The page's text colour and font where the labels stand. */
+  private labelText(): LabelText {
+    const box = this.gaugeLabelBoxes()[0]?.nativeElement;
+    const style = box && typeof getComputedStyle === 'function' ? getComputedStyle(box) : null;
+    return { color: style?.color || '#000', fontFamily: style?.fontFamily || 'sans-serif' };
   }
 
   /**
