@@ -204,6 +204,13 @@ export const dashboardTick: BenchStep = {
             .map((v) => v.toFixed(1))
             .join(' ')}`,
       );
+      // Scrolled down to the data time, status and parameters, which take each sample only while in sight.
+      await page.locator('page-controller-detail .lists').scrollIntoViewIfNeeded();
+      const withLists = pollTimes(
+        await traceThrottled(ctx, page, Math.ceil(ticks / 2), false),
+        'dashboard-tick',
+        SAMPLE,
+      );
       // The same request and about as many values written (the dials' labels, the data time, the parameters).
       const seen = sample();
       await page.close();
@@ -236,6 +243,12 @@ export const dashboardTick: BenchStep = {
           floor: floor?.request.length ? median(floor.request) : undefined,
         },
         { label: `main thread per second while polling, 4× CPU (median)`, unit: 'ms', app: median(perSecond) },
+        {
+          label: `one tick scrolled down to the lists, which it writes (median of ${withLists.tick.length})`,
+          unit: 'ms',
+          app: median(withLists.tick),
+        },
+        { label: '  of which the frame that shows it', unit: 'ms', app: median(withLists.frame) },
       );
       rows.push(...workerDrawingRow(trace.traceEvents, 'dashboard-tick', 'drawing a tick'));
       return rows;
