@@ -38,9 +38,10 @@ export function chartsFunctions(html: boolean): ChartFunctions {
         pickText(language, { zh: '低值 : ', en: 'Low    : ' }) + min,
       ]);
     },
-    // No margin below the data, one as large as its range above it.
+    // No margin below the data, one as large as its range above it (to 12 digits: the axis writes this bound,
+    // and a sum of decimals would show as 8.559999999999999).
     dataMin: () => (r: { min: number }) => r.min,
-    rangeAbove: () => (r: { min: number; max: number }) => r.max + (r.max - r.min),
+    rangeAbove: () => (r: { min: number; max: number }) => Number((r.max + (r.max - r.min)).toPrecision(12)),
   };
 }
 
