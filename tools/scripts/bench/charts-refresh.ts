@@ -1,5 +1,5 @@
 // The charts page's real-time line at 4× CPU throttling: the main-thread time of one 1-second refresh with 3601
-// points (the reply's task, which hands the chart its data, plus the frame that draws it). Also the time to bring
+// points (from the reply's arrival to the task that hands the chart its data, plus the frame that shows it). Also the time to bring
 // the real-time file of 20 parameters up to date (parse the stored text, merge a one-minute catch-up, write the
 // text), measured in Node without the storage itself.
 import type { Page } from 'playwright-core';
@@ -9,6 +9,7 @@ import {
   type BenchRow,
   type BenchStep,
   median,
+  msRow,
   openOnlineList,
   pollFloor,
   pollTimes,
@@ -83,18 +84,14 @@ export const chartsRefresh: BenchStep = {
       const floor = seen
         ? pollTimes(await pollFloor(ctx, seen, 'charts-refresh', 2, seconds), 'floor-charts-refresh', REFRESH)
         : null;
-      rows.push({
-        label: `one real-time refresh, reply to drawn, 4× CPU (median of ${times.length}; floor: a blank page's poll)`,
-        unit: 'ms',
-        app: median(times),
-        floor: floor?.tick.length ? median(floor.tick) : undefined,
-      });
-      rows.push({
-        label: 'the request, built and sent (before the reply)',
-        unit: 'ms',
-        app: median(request),
-        floor: floor?.request.length ? median(floor.request) : undefined,
-      });
+      rows.push(
+        msRow(
+          `one real-time refresh, reply to drawn, 4× CPU (median of ${times.length}; floor: a blank page's poll)`,
+          times,
+          floor?.tick,
+        ),
+        msRow('the request, built and sent (before the reply)', request, floor?.request),
+      );
       rows.push(...workerDrawingRow(trace.traceEvents, 'charts-refresh', '  drawing it'));
       return rows;
     } finally {

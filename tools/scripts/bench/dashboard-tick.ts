@@ -1,8 +1,9 @@
 // One poll tick of the controller dashboard at 4× CPU throttling: the main-thread time from the sample's reply to
-// the lists, gauges and line charts drawn, with 8 gauges and 4 line charts holding 300 points each. The dashboard
+// the lists, gauges and line charts drawn, with 8 gauges and 4 line charts holding 300 points each (the request's
+// sending is timed apart), at the top of the dashboard and scrolled down to its lists. The dashboard
 // is opened from the home list as a user would; its window is filled by running the page's intervals fast (the
 // service gives every sample the next second), then ticks run in real time under a trace. Also checks that ECharts is not in
-// the first bundle. The app alone: the floor has no dashboard.
+// the first bundle. The floor is a blank page that polls with the same request and writes as many values.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -10,7 +11,7 @@ import {
   type BenchContext,
   type BenchRow,
   type BenchStep,
-  median,
+  msRow,
   openOnlineList,
   pollFloor,
   pollTimes,
@@ -218,37 +219,20 @@ export const dashboardTick: BenchStep = {
         ? pollTimes(await pollFloor(ctx, seen, 'dashboard-tick', gauges + 10, ticks), 'floor-dashboard-tick', SAMPLE)
         : null;
       rows.push(
-        {
-          label: `one tick, reply to drawn, 4× CPU (median of ${tick.length}; floor: a blank page's poll)`,
-          unit: 'ms',
-          app: median(tick),
-          floor: floor?.tick.length ? median(floor.tick) : undefined,
-        },
-        {
-          label: '  of which the reply (its arrival, lists, charts handed data)',
-          unit: 'ms',
-          app: median(reply),
-          floor: floor?.reply.length ? median(floor.reply) : undefined,
-        },
-        {
-          label: '  of which the frame that shows it',
-          unit: 'ms',
-          app: median(frame),
-          floor: floor?.frame.length ? median(floor.frame) : undefined,
-        },
-        {
-          label: 'the request, built and sent (before the reply)',
-          unit: 'ms',
-          app: median(request),
-          floor: floor?.request.length ? median(floor.request) : undefined,
-        },
-        { label: `main thread per second while polling, 4× CPU (median)`, unit: 'ms', app: median(perSecond) },
-        {
-          label: `one tick scrolled down to the lists, which it writes (median of ${withLists.tick.length})`,
-          unit: 'ms',
-          app: median(withLists.tick),
-        },
-        { label: '  of which the frame that shows it', unit: 'ms', app: median(withLists.frame) },
+        msRow(
+          `one tick, reply to drawn, 4× CPU (median of ${tick.length}; floor: a blank page's poll)`,
+          tick,
+          floor?.tick,
+        ),
+        msRow('  of which the reply (its arrival, lists, charts handed data)', reply, floor?.reply),
+        msRow('  of which the frame that shows it', frame, floor?.frame),
+        msRow('the request, built and sent (before the reply)', request, floor?.request),
+        msRow('main thread per second while polling, 4× CPU (median)', perSecond),
+        msRow(
+          `one tick scrolled down to the lists, which it writes (median of ${withLists.tick.length})`,
+          withLists.tick,
+        ),
+        msRow('  of which the frame that shows it', withLists.frame),
       );
       rows.push(...workerDrawingRow(trace.traceEvents, 'dashboard-tick', 'drawing a tick'));
       return rows;

@@ -322,6 +322,11 @@ export async function pollFloor(
   }
 }
 
+/** A row of medians in milliseconds: the screen's and, when it has them, the floor page's. */
+export function msRow(label: string, app: number[], floor?: number[]): BenchRow {
+  return { label, unit: 'ms', app: median(app), floor: floor?.length ? median(floor) : undefined };
+}
+
 /** One poll of a screen, on the page's main thread. */
 export interface PollTimes {
   /** From the reply to drawn: `reply` plus `frame`. */
