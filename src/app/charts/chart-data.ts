@@ -84,11 +84,16 @@ export function mergeRealTimeText(reply: unknown, file: RealTimeCache | null, no
   for (const [name, member] of Object.entries(fresh)) {
     if (!validSeries(member) || done.has(name)) continue;
     done.add(name);
-    const values = member.data;
+    // The reply's values by offset from `start`: it holds a few seconds, the hour has 3601 to look up.
+    const values: unknown[] = new Array(HOUR_SPAN + 1);
+    for (const [second, v] of Object.entries(member.data)) {
+      const k = Number(second) - start;
+      if (Number.isInteger(k) && k >= 0 && k <= HOUR_SPAN && String(start + k) === second) values[k] = v;
+    }
     const old = validSeries(stored[name]) ? storedValues(stored[name]) : () => undefined;
     const out: string[] = new Array(HOUR_SPAN + 1);
     for (let k = 0; k <= HOUR_SPAN; k++) {
-      const v = values[String(start + k)];
+      const v = values[k];
       const o = measured(v) ? v : old(k);
       out[k] = keys[k] + (measured(o) ? text(o) : GAP_TEXT);
     }
