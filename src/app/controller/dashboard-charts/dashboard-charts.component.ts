@@ -160,10 +160,11 @@ export class DashboardChartsComponent implements OnChanges {
   protected readonly gaugeList = signal<GaugeEntry[]>([]);
   protected readonly lineList = signal<LineEntry[]>([]);
   // Plain fields, checked here at each tick: a signal would also have the whole app checked once more.
-  protected gaugeValues: (string | number)[] = [];
   /** The dials' labels as drawn, for assistive technology. */
   protected gaugeLabels: string[] = [];
   protected labelCount = 0;
+  /** The dials' latest values; their labels follow them (`setGaugeValues`). */
+  private gaugeValues: (string | number)[] = [];
 
   private readonly gaugeFace = viewChildren('gaugeFace', { read: ElementRef<HTMLElement> });
   private readonly gaugeCanvas = viewChildren('gaugeCanvas', { read: ElementRef<HTMLElement> });
