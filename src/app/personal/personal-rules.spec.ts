@@ -3,7 +3,6 @@ import {
   checkOlderPassword,
   checkSwitch,
   firstBody,
-  isPermittedServerUrl,
   mineBadge,
   unescapeServiceHtml,
   versionReply,
@@ -77,23 +76,6 @@ describe('service HTML', () => {
 });
 
 describe('where the password may go', () => {
-  const SIM = 'http://localhost:8100/api/';
-  const PROD = 'https://cloud.zorvik.io/api/';
-  it.each<[string, string, boolean]>([
-    ['https://other.example/api/', PROD, true],
-    ['http://cloud.zorvik.io:8080/api/', PROD, true],
-    ['http://other.example/api/', PROD, false],
-    ['http://localhost:8101/api/', PROD, false],
-    ['http://127.0.0.1:8101/api/', SIM, true],
-    ['http://localhost:9000/api/', SIM, true],
-    ['http://evil.example/api/', SIM, false],
-    ['http://localhost.evil.example/api/', SIM, false],
-    ['ftp://localhost/api/', SIM, false],
-    ['not a url', SIM, false],
-  ])('%s with the built-in base %s: %s', (url, base, permitted) => {
-    expect(isPermittedServerUrl(url, base)).toBe(permitted);
-  });
-
   it.each<[string | undefined, string]>([
     ['http://localhost:8100/api/', 'unswitched'],
     [undefined, 'empty'],
@@ -102,6 +84,15 @@ describe('where the password may go', () => {
     ['http://127.0.0.1:8101/api/', 'ok'],
   ])('switching to %j: %s', (chosen, check) => {
     expect(checkSwitch(chosen, 'http://localhost:8100/api/', 'http://localhost:8100/api/')).toBe(check);
+  });
+
+  it.each<[string, string]>([
+    ['https://backup.zorvik.io/api/', 'ok'],
+    ['http://cloud.zorvik.io/api/', 'insecure'],
+    ['HTTP://cloud.zorvik.io/api/', 'insecure'],
+    ['http://cloud.zorvik.io:80/api/', 'insecure'],
+  ])('in the production build, switching to %s: %s', (chosen, check) => {
+    expect(checkSwitch(chosen, 'https://cloud.zorvik.io/api/', 'https://cloud.zorvik.io/api/')).toBe(check);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Bilingual } from '../shell/app-config';
+import { passwordMayGoTo } from '../shell/session/sign-in';
 import { compareVersions } from '../shell/version/ver-data';
 
 export const VERSION_FAILED: Bilingual = { en: 'Failed to get new version info！', zh: '获取最新版本失败！' };
@@ -80,38 +81,13 @@ export function firstBody(reply: unknown): string {
   return typeof body === 'string' ? body : '';
 }
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-function hostOf(address: string): { protocol: string; host: string } | null {
-  try {
-    const url = new URL(address);
-    return { protocol: url.protocol, host: url.hostname.toLowerCase() };
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Whether the password may be sent to a server entry's address: https anywhere; plain http only on the
- * host of the built-in base, the loopback names counting as one host (the simulated service).
- */
-export function isPermittedServerUrl(address: string, builtInBase: string): boolean {
-  const url = hostOf(address);
-  if (!url) return false;
-  if (url.protocol === 'https:') return true;
-  if (url.protocol !== 'http:') return false;
-  const base = hostOf(builtInBase);
-  if (!base || !url.host) return false;
-  return url.host === base.host || (LOOPBACK.has(url.host) && LOOPBACK.has(base.host));
-}
-
 export type SwitchCheck = 'unswitched' | 'empty' | 'insecure' | 'ok';
 
 /** The server switch's tests before any request, in order. */
 export function checkSwitch(selectIp: string | undefined, oldServer: string, builtInBase: string): SwitchCheck {
   if (selectIp === oldServer) return 'unswitched';
   if (!selectIp) return 'empty';
-  if (!isPermittedServerUrl(selectIp, builtInBase)) return 'insecure';
+  if (!passwordMayGoTo(selectIp, builtInBase)) return 'insecure';
   return 'ok';
 }
 

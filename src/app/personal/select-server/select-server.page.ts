@@ -178,6 +178,7 @@ export class SelectServerPage {
       return;
     }
     this.switching = false;
+    if (outcome.kind === 'insecure') return this.toast.errorToast(this.t('SERVER.Insecure_server'));
     const message = outcome.kind === 'refused' ? outcome.message : '';
     this.toast.errorToast(message || this.t('SERVER.Modify_failure'));
   }

@@ -8,8 +8,8 @@ import { LOGIN_ICONS } from './login-icons';
 import { LoginPage } from './login.page';
 
 const SERVERS = [
-  { server_name: 'Main', server_url: 'http://main.test/api/', ip: '10.0.0.1' },
-  { server_name: 'Backup', server_url: 'http://backup.test/api/', ip: '10.0.0.2' },
+  { server_name: 'Main', server_url: 'https://main.test/api/', ip: '10.0.0.1' },
+  { server_name: 'Backup', server_url: 'https://backup.test/api/', ip: '10.0.0.2' },
 ];
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200, statusText: 'OK' });
@@ -35,6 +35,7 @@ describe('LoginPage', () => {
         show_password: 'Show password',
         hide_password: 'Hide password',
       },
+      SERVER: { Insecure_server: 'Not secure' },
     });
     tr.use('en');
   });
@@ -66,7 +67,7 @@ describe('LoginPage', () => {
     expect(page.select_server).toBe('10.0.0.1');
     expect(page.select_ip).toBeUndefined();
     page.chooseServer(SERVERS[1]);
-    expect([page.select_server, page.select_ip]).toEqual(['Backup', 'http://backup.test/api/']);
+    expect([page.select_server, page.select_ip]).toEqual(['Backup', 'https://backup.test/api/']);
 
     t.fakes.local.data.clear();
     t.fetch.requests.length = 0;
@@ -156,12 +157,12 @@ describe('LoginPage', () => {
     expect([page.select_server, group().value, page.select_ip]).toEqual(['Main', undefined, undefined]);
     page.serverChanged('Backup');
     fixture.detectChanges();
-    expect([group().value, page.select_ip]).toEqual(['Backup', 'http://backup.test/api/']);
+    expect([group().value, page.select_ip]).toEqual(['Backup', 'https://backup.test/api/']);
     // The list read again (the screen shown again) does not move the drawn choice off the one that signs in.
     page.ionViewDidEnter();
     await flush();
     fixture.detectChanges();
-    expect([page.select_server, group().value, page.select_ip]).toEqual(['Main', 'Backup', 'http://backup.test/api/']);
+    expect([page.select_server, group().value, page.select_ip]).toEqual(['Main', 'Backup', 'https://backup.test/api/']);
   });
 
   it('a server list with null, incomplete or odd rows shows the usable ones; a reply that is no list changes nothing', async () => {
@@ -213,8 +214,8 @@ describe('LoginPage', () => {
     expect(t.fakes.local.data.get('server')).toBeUndefined();
     answer();
     await Promise.all(presses);
-    expect(t.fakes.local.data.get('server')).toBe('http://backup.test/api/');
-    expect(logins().map((r) => r.url)).toEqual(['http://backup.test/api/login']);
+    expect(t.fakes.local.data.get('server')).toBe('https://backup.test/api/');
+    expect(logins().map((r) => r.url)).toEqual(['https://backup.test/api/login']);
     expect(t.fakes.kv.data.get('token')).toBe('tok-9');
     expect(t.fakes.kv.data.get('privilege')).toBe('0');
     expect(t.fakes.kv.data.get('loggedInHistory')).toBe('a@b.c');
@@ -259,6 +260,16 @@ describe('LoginPage', () => {
     ],
     ['a body that is not JSON', () => new Response('<html>', { status: 200 }), 'Incorrect inputs, fail to login'],
     ['a dead server', () => Promise.reject(new TypeError('Failed to fetch')), 'Incorrect inputs, fail to login'],
+    [
+      'an authentication without a token',
+      () => json({ message: 'User Authenticated', privilege_level: '0' }),
+      'Incorrect inputs, fail to login',
+    ],
+    [
+      'an authentication with an empty token',
+      () => json({ message: 'User Authenticated', token: '', privilege_level: '0' }),
+      'Incorrect inputs, fail to login',
+    ],
   ])(
     'failure by %s: a 3 s plain toast, nothing of the session stored, the stored server kept, and the next press tries again',
     async (_, reply, text) => {
@@ -278,4 +289,27 @@ describe('LoginPage', () => {
       expect(logins().length).toBe(2);
     },
   );
+
+  it.each([
+    ['plain http elsewhere', 'http://plain.example/api/'],
+    ['plain http in capitals', 'HTTP://plain.example/api/'],
+  ])('an entry on %s: the "not secure" toast and no request', async (_, url) => {
+    t.fakes.local.data.set('server', 'http://stored.test/api/');
+    const page = await entered();
+    page.chooseServer({ server_name: 'Plain', server_url: url, ip: '' });
+    page.login = { username: 'a@b.c', password: 'pw' };
+    await page.onLogin(validForm);
+    expect(t.ui.toasts).toEqual([expect.objectContaining({ message: 'Not secure', cssClass: 'errorToast' })]);
+    expect(logins()).toEqual([]);
+    expect(t.fakes.local.data.get('server')).toBe('http://stored.test/api/');
+  });
+
+  it('an entry without the trailing "/" signs in at its "/login" and is stored with the "/"', async () => {
+    const page = await entered();
+    page.chooseServer({ server_name: 'Bare', server_url: 'https://bare.test/api', ip: '' });
+    page.login = { username: 'a@b.c', password: 'pw' };
+    await page.onLogin(validForm);
+    expect(logins().map((r) => r.url)).toEqual(['https://bare.test/api/login']);
+    expect(t.fakes.local.data.get('server')).toBe('https://bare.test/api/');
+  });
 });

@@ -186,6 +186,10 @@ export class LoginPage implements OnDestroy, ServerChoice {
       return;
     }
     this.signingIn = false;
+    if (outcome.kind === 'insecure') {
+      this.toast.errorToast(this.translate.instant('SERVER.Insecure_server'));
+      return;
+    }
     const message = outcome.kind === 'refused' ? outcome.message : '';
     this.toast.plain(message || this.text('LOGIN.login_fail', this.login_fail), 3000);
   }

@@ -16,6 +16,11 @@ export interface LoginReply {
 
 export const LOGIN_OK = 'User Authenticated';
 
+/** A reply that opens a session: authenticated and carrying a token. */
+export function isAcceptedLogin(reply: LoginReply | null | undefined): reply is LoginReply & { token: string } {
+  return reply?.message === LOGIN_OK && typeof reply.token === 'string' && reply.token !== '';
+}
+
 /** The session store: login mark, account, token, privilege, history; the login request and logout. */
 @Injectable({ providedIn: 'root' })
 export class UserData {
@@ -41,7 +46,7 @@ export class UserData {
   }
 
   /**
-   * Posts the credentials to `base` + "login" with the plain client. Only a reply that authenticates stores
+   * Posts the credentials to `base` + "login" with the plain client. Only a reply that opens a session stores
    * the login mark, the account name and the password; a failed sign-in leaves the stored state as it was.
    */
   async login_new(base: string, name: string, password: string): Promise<LoginReply> {
@@ -50,7 +55,7 @@ export class UserData {
         'Content-Type': 'application/json',
       }),
     );
-    if (reply && reply.message === LOGIN_OK) {
+    if (isAcceptedLogin(reply)) {
       void this.storage.set(this.HAS_LOGGED_IN, true);
       this.setUsername(name);
       void this.setUserpw(password);
