@@ -67,6 +67,13 @@ describe('WsService', () => {
     client.deliver({ other: 1 });
     client.deliver(null);
     expect(sent).toEqual([payload]);
+    // The console learns that alerts came, never what they said.
+    const logged = vi.mocked(console.log).mock.calls.map((c) => c.join(' '));
+    expect(logged).toEqual([
+      'push message: alert event, with data',
+      'push message: alert event, without data',
+      'push message: alert event, without data',
+    ]);
     // The socket calls its handlers outside Angular's zone; the alert's screens must still be redrawn.
     expect(inZone).toEqual([true]);
   });

@@ -15,6 +15,12 @@ export interface PushMessage {
   data?: AlertPayload;
 }
 
+/** The console line for a pushed message: the event and whether it holds an alert. */
+export function pushLogLine(message: unknown): string {
+  const data = (message as PushMessage | null)?.data;
+  return 'push message: alert event, ' + (data !== null && typeof data === 'object' ? 'with data' : 'without data');
+}
+
 /** A broadcast-channel client connected to one push server. */
 export interface PushClient {
   listen(channel: string, event: string, handler: (message: unknown) => void): void;
@@ -56,8 +62,9 @@ export class WsService {
     this.client = this.connect(this.user.get_ws_url());
   }
 
+  /** Logs that an alert came and whether it carried data; never its content (device ids, fault texts). */
   listenWs(account: string): void {
-    this.client?.listen(alertChannel(account), ALERT_EVENT, (message) => console.log('push message', message));
+    this.client?.listen(alertChannel(account), ALERT_EVENT, (message) => console.log(pushLogLine(message)));
   }
 
   onWs(account: string): void {

@@ -312,4 +312,11 @@ describe('LoginPage', () => {
     expect(logins().map((r) => r.url)).toEqual(['https://bare.test/api/login']);
     expect(t.fakes.local.data.get('server')).toBe('https://bare.test/api/');
   });
+
+  it('a failed server list logs its status only, never the reply', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    t.fetch.handler = () => new Response('{"token":"tok-secret","msg":"x"}', { status: 500, statusText: 'Boom' });
+    await entered();
+    expect(log.mock.calls.map((c) => c.join(' '))).toEqual(['servers/get failed: HTTP 500']);
+  });
 });

@@ -12,6 +12,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AppConfig } from '../app-config';
 import { handOverState } from '../hand-over';
+import { failureText } from '../session/failures';
 import { SignIn } from '../session/sign-in';
 import { UserData } from '../session/user-data';
 import { DevData, ServerEntry, serverEntries } from '../session/user-services';
@@ -109,7 +110,7 @@ export class LoginPage implements OnDestroy, ServerChoice {
         if (servers.length) this.select_server = servers[0].ip;
         if (servers.length) this.showRadios();
       },
-      (err: unknown) => console.log('servers/get failed: ' + JSON.stringify(err)),
+      (err: unknown) => console.log('servers/get failed: ' + failureText(err)),
     );
   }
 
