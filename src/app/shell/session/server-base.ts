@@ -9,6 +9,32 @@ export function resolveServerBase(stored: string | null, baseUrl: string): strin
 
 export const SERVER_KEY = 'server';
 
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+export function parseUrl(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether an address may carry what must not travel in the clear: https; plain http only when the built-in
+ * base is itself plain http and the address is on its host (the loopback names counting as one host: the
+ * simulated service of the development builds).
+ */
+export function isSafeTransport(address: string, builtInBase: string): boolean {
+  const url = parseUrl(address);
+  if (!url?.hostname) return false;
+  if (url.protocol === 'https:') return true;
+  const base = parseUrl(builtInBase);
+  if (url.protocol !== 'http:' || base?.protocol !== 'http:') return false;
+  const host = url.hostname.toLowerCase();
+  const own = base.hostname.toLowerCase();
+  return host === own || (LOOPBACK.has(host) && LOOPBACK.has(own));
+}
+
 /**
  * The one source of the server base. API modules take the base as an argument; screens pin it with `pin()`
  * (read at their first request, kept for their lifetime) or ask `current()` where a request must follow a change.

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalStringStore } from '../../platform/local-string-store';
 import { AppConfig } from '../app-config';
-import { SERVER_KEY } from './server-base';
+import { isSafeTransport, SERVER_KEY } from './server-base';
 import { isAcceptedLogin, LOGIN_OK, UserData } from './user-data';
 
 /**
@@ -11,30 +11,9 @@ import { isAcceptedLogin, LOGIN_OK, UserData } from './user-data';
 export type SignInOutcome =
   { kind: 'signed-in' } | { kind: 'refused'; message: string } | { kind: 'failed' } | { kind: 'insecure' };
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-function parse(address: string): URL | null {
-  try {
-    return new URL(address);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Whether a password may be sent to a server base: an https base; a plain http base only when the built-in
- * base is itself plain http and the address is on its host (the loopback names counting as one host: the
- * simulated service of the development builds).
- */
+/** Whether a password may be sent to a server base: the one rule of every sign-in. */
 export function passwordMayGoTo(address: string, builtInBase: string): boolean {
-  const url = parse(address);
-  if (!url?.hostname) return false;
-  if (url.protocol === 'https:') return true;
-  const base = parse(builtInBase);
-  if (url.protocol !== 'http:' || base?.protocol !== 'http:') return false;
-  const host = url.hostname.toLowerCase();
-  const own = base.hostname.toLowerCase();
-  return host === own || (LOOPBACK.has(host) && LOOPBACK.has(own));
+  return isSafeTransport(address, builtInBase);
 }
 
 /** A base as the service's list may give it, with the "/" that paths are appended after. */

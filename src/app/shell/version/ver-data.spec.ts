@@ -3,7 +3,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { AppConfig } from '../app-config';
 import { flush, setUpShell, ShellTestBed } from '../testing';
-import { configuredHosts, isTrustedApkUrl, VerData } from './ver-data';
+import { environment as development } from '../../../environments/environment';
+import { environment as production } from '../../../environments/environment.prod';
+import { DOWNLOAD_STALL_MS, isTrustedApkUrl, VerData } from './ver-data';
 
 interface Dialog {
   opts: AlertOptions;
@@ -37,8 +39,8 @@ class AlertStub {
 
 const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200, statusText: 'OK' });
 const BASE = 'http://localhost:8100/api/';
-/** On a push server host of the configuration. */
-const APK = 'https://cloud.zorvik.io/downloads/app-2.2.0.apk';
+/** On the session's server. */
+const APK = 'http://localhost:8100/downloads/app-2.2.0.apk';
 
 describe('VerData', () => {
   let t: ShellTestBed;
@@ -209,6 +211,31 @@ describe('VerData', () => {
       expect(reports()).toEqual([]);
     });
 
+    it('no new byte for the stall limit ends the download as failed: the progress closes, the browser is offered', async () => {
+      vi.useFakeTimers();
+      try {
+        ver.downloadApp(APK, '2.2.0');
+        await vi.advanceTimersByTimeAsync(0);
+        const [progress] = alerts.shown;
+        await vi.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1000);
+        t.fakes.transfer.progress(10, 100);
+        await vi.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1000);
+        // The same count again is no new byte.
+        t.fakes.transfer.progress(10, 100);
+        expect(progress.dismissed).toBe(false);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(progress.dismissed).toBe(true);
+        expect(alerts.headers().slice(1)).toEqual(['Go to browser to download']);
+        // A transfer that ends after all opens nothing and reports nothing.
+        t.fakes.transfer.complete();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(t.fakes.opener.log.calls).toEqual([]);
+        expect(reports()).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('an address on the session server over plain http is downloaded', async () => {
       ver.downloadApp('http://localhost:8100/downloads/app.apk', '2.2.0');
       await flush();
@@ -242,35 +269,38 @@ describe('VerData', () => {
 });
 
 describe('package address check', () => {
-  const configured = ['cloud.zorvik.io', 'test.zorvik.io', 'legacy.zorvik.io'];
-  const session = 'http://10.0.0.7:8080/api/';
-  it.each([
-    ['http://10.0.0.7:9000/app.apk', true, "the session's host, any port"],
-    ['https://cloud.zorvik.io/app.apk', true, 'a configured host'],
-    ['http://legacy.zorvik.io/app.apk', true, 'a designated host'],
-    ['https://cloud.zorvik.io.evil.example/app.apk', false, 'a longer host'],
-    ['https://evil.example/cloud.zorvik.io/app.apk', false, 'the host only in the path'],
-    ['https://cloud.zorvik.io@evil.example/app.apk', false, 'the host as user info'],
-    ['https://downloads.example.com/app.apk', false, 'another https host'],
-    ['ftp://cloud.zorvik.io/app.apk', false, 'another scheme'],
-    ['javascript:alert(1)', false, 'not a web address'],
-    ['/downloads/app.apk', false, 'a relative address'],
-  ])('%s -> %s (%s)', (address, ok) => {
-    expect(isTrustedApkUrl(address, session, configured)).toBe(ok);
-  });
-
-  it('the configured hosts are those of the servers, the push servers and the designated hosts', () => {
-    const hosts = configuredHosts({
-      baseUrl: 'https://cloud.zorvik.io/api/',
-      prodUrl: 'https://cloud.zorvik.io/api/',
-      debugUrl: 'http://localhost:8100/api/',
-      debugWsUrl: 'ws://localhost:6001',
-      testWsUrl: 'ws://test.zorvik.io:6001',
-      prodWsUrl: 'ws://push.zorvik.io:6001',
-      wsDesignatedHosts: ['Legacy.zorvik.io', 'test.zorvik.io'],
-    });
-    expect(new Set(hosts)).toEqual(
-      new Set(['cloud.zorvik.io', 'localhost', 'test.zorvik.io', 'push.zorvik.io', 'legacy.zorvik.io']),
-    );
+  const PROD = production.prodUrl;
+  const SIM = development.prodUrl;
+  it.each<[string, string, string, boolean]>([
+    // production build: https only, on the session's host or the production host
+    ['https://cloud.zorvik.io/downloads/app.apk', PROD, PROD, true],
+    ['https://cloud.zorvik.io:443/downloads/app.apk', PROD, PROD, true],
+    ['https://backup.zorvik.io/app.apk', 'https://backup.zorvik.io/api/', PROD, true],
+    ['https://backup.zorvik.io:8443/app.apk', 'https://backup.zorvik.io:8443/api/', PROD, true],
+    ['https://backup.zorvik.io:9000/app.apk', 'https://backup.zorvik.io:8443/api/', PROD, false],
+    ['http://cloud.zorvik.io/downloads/app.apk', PROD, PROD, false],
+    ['http://cloud.zorvik.io:8080/x.apk', PROD, PROD, false],
+    ['https://cloud.zorvik.io:8080/x.apk', PROD, PROD, false],
+    ['http://localhost:1234/x.apk', PROD, PROD, false],
+    ['https://localhost/x.apk', PROD, PROD, false],
+    ['https://test.zorvik.io/x.apk', PROD, PROD, false],
+    ['https://legacy.zorvik.io/x.apk', PROD, PROD, false],
+    ['https://cloud.zorvik.io.evil.example/app.apk', PROD, PROD, false],
+    ['https://evil.example/cloud.zorvik.io/app.apk', PROD, PROD, false],
+    ['https://cloud.zorvik.io@evil.example/app.apk', PROD, PROD, false],
+    ['https://downloads.example.com/app.apk', PROD, PROD, false],
+    ['ftp://cloud.zorvik.io/app.apk', PROD, PROD, false],
+    ['javascript:alert(1)', PROD, PROD, false],
+    ['/downloads/app.apk', PROD, PROD, false],
+    // sim and development builds: plain http as well, for the simulated service
+    ['http://localhost:8100/downloads/app.apk', SIM, SIM, true],
+    ['http://127.0.0.1:8101/downloads/app.apk', 'http://127.0.0.1:8101/api/', SIM, true],
+    ['http://localhost:1234/x.apk', SIM, SIM, false],
+    ['http://cloud.zorvik.io/x.apk', SIM, SIM, false],
+    ['https://cloud.zorvik.io/x.apk', SIM, SIM, false],
+    ['https://backup.zorvik.io/app.apk', 'https://backup.zorvik.io/api/', SIM, true],
+    ['http://backup.zorvik.io/app.apk', 'https://backup.zorvik.io/api/', SIM, false],
+  ])('%s with the session %s and the built-in base %s: %s', (address, session, builtIn, ok) => {
+    expect(isTrustedApkUrl(address, session, builtIn)).toBe(ok);
   });
 });

@@ -3,11 +3,13 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SplashScreen } from '../../platform/splash-screen';
+import type { TransferProgress } from '../../platform/file-transfer';
 import { StoragePermissions } from '../../platform/storage-permissions';
 import { CloudApi } from '../api/cloud-api';
 import { ServerReply } from '../api/server-reply';
 import { AppConfig } from '../app-config';
 import { FileService } from '../files/file.service';
+import { isSafeTransport, parseUrl } from '../session/server-base';
 import { UserData } from '../session/user-data';
 import { NativeService } from '../ui/native.service';
 import { Overlays } from '../ui/overlays';
@@ -25,36 +27,57 @@ export const NO_VERSION_RECORD = 10010;
 export const APK_FILE = 'zorvik119zh.apk';
 export const APK_MIME = 'application/vnd.android.package-archive';
 
-/** The host names of the app's configured servers and push servers. */
-export function configuredHosts(
-  config: Pick<
-    AppConfig,
-    'baseUrl' | 'prodUrl' | 'debugUrl' | 'debugWsUrl' | 'testWsUrl' | 'prodWsUrl' | 'wsDesignatedHosts'
-  >,
-): string[] {
-  const urls = [config.baseUrl, config.prodUrl, config.debugUrl, config.debugWsUrl, config.testWsUrl, config.prodWsUrl];
-  return [...urls.map(hostOf), ...config.wsDesignatedHosts.map((h) => h.toLowerCase())].filter((h) => h !== '');
+/**
+ * An address the package may come from: over https (plain http only for the simulated service of the
+ * development builds), on the session's host or the built-in server's host, on the default port or the port
+ * that server's base names.
+ */
+export function isTrustedApkUrl(address: string, sessionBase: string, builtInBase: string): boolean {
+  const url = parseUrl(address);
+  if (!url || !isSafeTransport(address, builtInBase)) return false;
+  return [sessionBase, builtInBase].some((base) => {
+    const server = parseUrl(base);
+    return !!server && server.hostname === url.hostname && (url.port === '' || url.port === server.port);
+  });
 }
 
-function hostOf(address: string): string {
-  try {
-    return new URL(address).hostname;
-  } catch {
-    return '';
-  }
-}
+/** How long a download may go without a byte before it counts as failed. */
+export const DOWNLOAD_STALL_MS = 60_000;
 
-/** An http(s) address on the session's host or on one of the configured hosts. */
-export function isTrustedApkUrl(address: string, sessionBase: string, configured: readonly string[]): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
-  if (!url.hostname) return false;
-  return url.hostname === hostOf(sessionBase) || configured.includes(url.hostname);
+/**
+ * Runs a transfer that reports its progress and fails it when no new byte came for `stallMs` (from the start
+ * too). The transfer's own end after that changes nothing.
+ */
+export function withStallLimit<T>(
+  run: (progress: (p: TransferProgress) => void) => Promise<T>,
+  onProgress: (p: TransferProgress) => void,
+  stallMs = DOWNLOAD_STALL_MS,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    let loaded = -1;
+    const stalled = () => settle(() => reject(new Error('download stalled')));
+    let timer = setTimeout(stalled, stallMs);
+    const settle = (end: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      end();
+    };
+    const progress = (p: TransferProgress) => {
+      if (settled) return;
+      if (p.loaded > loaded) {
+        loaded = p.loaded;
+        clearTimeout(timer);
+        timer = setTimeout(stalled, stallMs);
+      }
+      onProgress(p);
+    };
+    run(progress).then(
+      (v) => settle(() => resolve(v)),
+      (e: unknown) => settle(() => reject(e)),
+    );
+  });
 }
 
 /** Compares dotted versions part by part as numbers ("2.1.10" > "2.1.5"); missing parts count as 0. */
@@ -250,12 +273,15 @@ export class VerData {
     const label = this.config.pick({ en: 'rate of download progress：', zh: '下载进度：' });
     let uri: string;
     try {
-      uri = await this.files.download(url, APK_FILE, ({ loaded, total }) => {
-        // Without an announced size the title stays as it is.
-        if (!(total > 0)) return;
-        const percent = Math.floor((loaded / total) * 100);
-        if (percent !== 100) progress.header = label + percent + '%';
-      });
+      uri = await withStallLimit(
+        (onProgress) => this.files.download(url, APK_FILE, onProgress),
+        ({ loaded, total }) => {
+          // Without an announced size the title stays as it is.
+          if (!(total > 0)) return;
+          const percent = Math.floor((loaded / total) * 100);
+          if (percent !== 100) progress.header = label + percent + '%';
+        },
+      );
     } catch {
       await progress.dismiss().catch(() => undefined);
       void this.present({
@@ -279,9 +305,9 @@ export class VerData {
     );
   }
 
-  /** The package is fetched or opened only from the session's server or a server of the app's configuration. */
+  /** The package is fetched or opened only from the session's server or the built-in one. */
   private isTrustedAddress(address: string): boolean {
-    return isTrustedApkUrl(address, this.user.get_new_server_ip(), configuredHosts(this.config));
+    return isTrustedApkUrl(address, this.user.get_new_server_ip(), this.config.baseUrl);
   }
 
   private async readUsername(): Promise<void> {
