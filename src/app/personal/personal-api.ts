@@ -43,7 +43,11 @@ export class PersonalApi {
     return this.api.get<unknown>(base, 'cknumber/about');
   }
 
-  changepassword(base: string, old_password: string, password: string, token: string): Promise<StatusReply> {
-    return this.api.post<StatusReply>(base, 'user/changepassword', { old_password, password, _token: token });
+  changepassword(base: string, old_password: string, password: string): Promise<StatusReply> {
+    return this.api.postWithToken<StatusReply>(base, 'user/changepassword', (_token) => ({
+      old_password,
+      password,
+      _token,
+    }));
   }
 }

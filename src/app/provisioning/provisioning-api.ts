@@ -113,8 +113,8 @@ export class ProvisioningApi {
   }
 
   /** Shares a box with a user; form-encoded, fields in this order. */
-  shareBox(base: string, device_id: ShareField, user: ShareField, _token: string): Promise<ShareReply> {
-    return this.api.postForm(base, 'boxes/share', [
+  shareBox(base: string, device_id: ShareField, user: ShareField): Promise<ShareReply> {
+    return this.api.postFormWithToken(base, 'boxes/share', (_token) => [
       ['device_id', device_id],
       ['user', user],
       ['_token', _token],

@@ -3,7 +3,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PaginateBarComponent } from '../shell/paginate/paginate-bar.component';
 import { SessionBase } from '../shell/session/server-base';
 import { Bilingual } from '../shell/app-config';
-import { UserData } from '../shell/session/user-data';
 import { hasUserId } from './account-rules';
 import { DeviceLists, ListName } from './device-lists';
 import { CodeReply, DeviceListPath, Id, UsersApi } from './users-api';
@@ -39,7 +38,6 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
   protected readonly ui = inject(UsersUi);
   private readonly modals = inject(ModalController);
   protected readonly base = inject(SessionBase).pin();
-  protected readonly token_value = inject(UserData).get_login_token();
 
   searchQuery = '';
   readonly lists: DeviceLists;
@@ -107,16 +105,16 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
     await closeModal(this.modal, this.modals);
   }
 
-  /** An action on this dialog's user's devices, sent only once it is confirmed; `send` gets the user and token. */
+  /** An action on this dialog's user's devices, sent only once it is confirmed; `send` gets the user. */
   protected async confirmAndAct(
     ask: Ask,
-    send: (user_id: Id, token: string) => Promise<CodeReply>,
+    send: (user_id: Id) => Promise<CodeReply>,
     reloadAlways: boolean,
     log: string,
   ): Promise<void> {
     const message = this.ui.pick(ask.message) + (ask.subject ?? '');
     if (!(await this.ui.confirm(ask.title, message))) return;
-    await this.act(() => send(this.user_id as Id, this.token_value), reloadAlways, log);
+    await this.act(() => send(this.user_id as Id), reloadAlways, log);
   }
 
   /**

@@ -107,36 +107,47 @@ export class UsersApi {
     ]);
   }
 
-  shareDevice(base: string, device_id: Id, user_id: Id, _token: string): Promise<CodeReply> {
-    return this.cloud.post(base, 'user_register/share_device', { device_id, user_id, _token });
+  shareDevice(base: string, device_id: Id, user_id: Id): Promise<CodeReply> {
+    return this.cloud.postWithToken(base, 'user_register/share_device', (_token) => ({ device_id, user_id, _token }));
   }
 
-  shareAllDevice(base: string, user_id: Id, _token: string): Promise<CodeReply> {
-    return this.cloud.post(base, 'user_register/share_all_device', { user_id, _token });
+  shareAllDevice(base: string, user_id: Id): Promise<CodeReply> {
+    return this.cloud.postWithToken(base, 'user_register/share_all_device', (_token) => ({ user_id, _token }));
   }
 
-  recallSharedDevice(base: string, device_id: Id, user_id: Id, _token: string): Promise<CodeReply> {
-    return this.cloud.post(base, 'user_register/recall_shared_device', { device_id, user_id, _token });
+  recallSharedDevice(base: string, device_id: Id, user_id: Id): Promise<CodeReply> {
+    return this.cloud.postWithToken(base, 'user_register/recall_shared_device', (_token) => ({
+      device_id,
+      user_id,
+      _token,
+    }));
   }
 
-  recallAllSharedDevice(base: string, user_id: Id, _token: string): Promise<CodeReply> {
-    return this.cloud.post(base, 'user_register/recall_all_shared_device', { user_id, _token });
+  recallAllSharedDevice(base: string, user_id: Id): Promise<CodeReply> {
+    return this.cloud.postWithToken(base, 'user_register/recall_all_shared_device', (_token) => ({ user_id, _token }));
   }
 
   checkRecallDevCk(base: string): Promise<CodeReply> {
     return this.cloud.get(base, 'user_register/check_recall_dev_ck');
   }
 
-  assignDevice(base: string, device_id: Id, user_id: Id, _token: string): Promise<CodeReply> {
-    return this.cloud.post(base, 'user_register/assign_device', { device_id, user_id, _token });
+  assignDevice(base: string, device_id: Id, user_id: Id): Promise<CodeReply> {
+    return this.cloud.postWithToken(base, 'user_register/assign_device', (_token) => ({ device_id, user_id, _token }));
   }
 
-  recallAssignedDevice(base: string, device_id: Id, user_id: Id, _token: string): Promise<CodeReply> {
-    return this.cloud.post(base, 'user_register/recall_assigned_device', { device_id, user_id, _token });
+  recallAssignedDevice(base: string, device_id: Id, user_id: Id): Promise<CodeReply> {
+    return this.cloud.postWithToken(base, 'user_register/recall_assigned_device', (_token) => ({
+      device_id,
+      user_id,
+      _token,
+    }));
   }
 
-  recallAllAssignedDevice(base: string, user_id: Id, _token: string): Promise<CodeReply> {
-    return this.cloud.post(base, 'user_register/recall_all_assigned_device', { user_id, _token });
+  recallAllAssignedDevice(base: string, user_id: Id): Promise<CodeReply> {
+    return this.cloud.postWithToken(base, 'user_register/recall_all_assigned_device', (_token) => ({
+      user_id,
+      _token,
+    }));
   }
 
   getLevelModels(base: string): Promise<ServerReply<LevelModel[] | null>> {
@@ -186,11 +197,15 @@ export class UsersApi {
     });
   }
 
-  changeHelperPassword(base: string, user_id: Id, password: string, _token: string): Promise<CodeReply> {
-    return this.cloud.post(base, 'user_register/change_helper_password', { user_id, password, _token });
+  changeHelperPassword(base: string, user_id: Id, password: string): Promise<CodeReply> {
+    return this.cloud.postWithToken(base, 'user_register/change_helper_password', (_token) => ({
+      user_id,
+      password,
+      _token,
+    }));
   }
 
-  changePassword(base: string, old_password: string, password: string, _token: string): Promise<StatusReply> {
-    return this.cloud.post(base, 'user/changepassword', { old_password, password, _token });
+  changePassword(base: string, old_password: string, password: string): Promise<StatusReply> {
+    return this.cloud.postWithToken(base, 'user/changepassword', (_token) => ({ old_password, password, _token }));
   }
 }

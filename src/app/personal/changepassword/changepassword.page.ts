@@ -91,7 +91,6 @@ export class ChangepasswordPage {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly token_value = this.user.get_login_token();
   /** The session's own server: the token goes nowhere else. */
   private readonly url = inject(SessionBase).pin();
 
@@ -110,7 +109,7 @@ export class ChangepasswordPage {
   async send_control_requeset(): Promise<void> {
     let reply;
     try {
-      reply = await this.api.changepassword(this.url(), this.old_password, this.new_password, this.token_value);
+      reply = await this.api.changepassword(this.url(), this.old_password, this.new_password);
     } catch (e) {
       console.log('user/changepassword failed: ' + failureText(e));
       this.toast.errorToast(this.t('CHANGEPASSWORD.Modify_failure'));

@@ -90,6 +90,21 @@ describe('ShareBoxPage', () => {
     expect(p.user_name()).toBe('Li Wei');
   });
 
+  it("the token of the moment goes only to the session's server: after a switch the pinned base gets none", async () => {
+    const f = await open();
+    TestBed.inject(UserData).set_login_token('tok-2');
+    f.componentInstance.onShare();
+    await settle();
+    t.fakes.local.data.set('server', 'https://other.example/api/');
+    TestBed.inject(UserData).set_login_token('tok-other');
+    f.componentInstance.onShare();
+    await settle();
+    expect(posts().map((r) => [r.url, r.body, r.headers['Authorization'] ?? null])).toEqual([
+      [BASE + 'boxes/share', `device_id=${BOX}&user=&_token=tok-2`, 'Bearer tok-2'],
+      [BASE + 'boxes/share', `device_id=${BOX}&user=&_token=`, null],
+    ]);
+  });
+
   it('submitting before any choice sends an empty user; a refusal is shown like a success', async () => {
     share.body = JSON.stringify({ status: 'error', msg: 'No such user' });
     const f = await open();

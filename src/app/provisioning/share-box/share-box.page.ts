@@ -148,7 +148,7 @@ export class ShareBoxPage {
     const row = this.chosen();
     if (row) this.user_id = row.id;
     try {
-      const reply = await this.api.shareBox(this.baseurl, this.input_devid, this.user_id, this.user.get_login_token());
+      const reply = await this.api.shareBox(this.baseurl, this.input_devid, this.user_id);
       const msg = reply?.msg ?? reply?.status;
       if (msg !== undefined && msg !== null) this.toast.plain(String(msg), 3000);
     } catch (e) {

@@ -40,14 +40,26 @@ export class BearerHttpClient {
     return this.send(url, headers, (h) => this.plain.post(url, body, h));
   }
 
-  private async send(url: string, headers: Headers, request: (h: Headers) => Promise<HttpReply>): Promise<HttpReply> {
+  /**
+   * A POST whose body carries the token too (the service's `_token` field): the body is made with the token the
+   * header rule gives, read at the same moment as the session base, so it is '' for a URL outside that base.
+   */
+  postWithToken(url: string, body: (token: string) => string, headers: Headers = {}): Promise<HttpReply> {
+    return this.send(url, headers, (h, token) => this.plain.post(url, body(token), h));
+  }
+
+  private async send(
+    url: string,
+    headers: Headers,
+    request: (h: Headers, token: string) => Promise<HttpReply>,
+  ): Promise<HttpReply> {
     const out: Headers = { ...headers, Accept: 'application/json' };
     // Read for every request, so that requests leave in the order they were made.
     const stored = await this.readToken();
     const token = isUnderBase(url, this.serverBase()) ? stored : '';
     if (token) out['Authorization'] = 'Bearer ' + token;
     try {
-      return await request(out);
+      return await request(out, token);
     } catch (e) {
       if (isHttpFailure(e)) sentTokens.set(e, token);
       throw e;

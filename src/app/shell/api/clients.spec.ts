@@ -46,6 +46,31 @@ describe('HTTP clients', () => {
     });
   });
 
+  it('a token in the body follows the header: under the current base only, read when the request leaves', async () => {
+    const api = TestBed.inject(CloudApi);
+    t.fakes.kv.data.set('token', 'abc');
+    t.fakes.local.data.set('server', BASE);
+    // A screen that pinned the base and was made before the token changed still sends the token of the moment.
+    t.fakes.kv.data.set('token', 'def');
+    await api.postWithToken(BASE, 'user_register/share_device', (_token) => ({ device_id: 7, user_id: 3, _token }));
+    await api.postFormWithToken(BASE, 'boxes/share', (_token) => [
+      ['device_id', '7'],
+      ['user', '3'],
+      ['_token', _token],
+    ]);
+    // The session moved to another server: a base pinned before that gets neither header nor body token.
+    t.fakes.local.data.set('server', 'https://other.example/api/');
+    await api.postWithToken(BASE, 'user/changepassword', (_token) => ({ password: 'p', _token }));
+    await api.postFormWithToken('http://localhost:8100/api.evil/', 'boxes/share', (_token) => [['_token', _token]]);
+    expect(t.fetch.requests.map((r) => [r.url, r.body, r.headers['Authorization'] ?? null])).toEqual([
+      [BASE + 'user_register/share_device', '{"device_id":7,"user_id":3,"_token":"def"}', 'Bearer def'],
+      [BASE + 'boxes/share', 'device_id=7&user=3&_token=def', 'Bearer def'],
+      [BASE + 'user/changepassword', '{"password":"p","_token":""}', null],
+      ['http://localhost:8100/api.evil/boxes/share', '_token=', null],
+    ]);
+    expect(t.fetch.requests[1].headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+  });
+
   it('failures carry the status and the real reason phrase, and a non-JSON body fails', async () => {
     const api = TestBed.inject(CloudApi);
     t.fetch.handler = () => new Response('{"message":"Unauthenticated."}', { status: 401, statusText: 'Unauthorized' });

@@ -15,6 +15,10 @@ export function buildUrl(base: string, path: string, query: Query = []): string 
   return base + path + '?' + q;
 }
 
+function formBody(fields: Query): string {
+  return buildUrl('', '', fields).replace(/^\?/, '');
+}
+
 /**
  * The one way screens and services talk to the cloud service: bearer client, JSON replies.
  * Failures reject with an HttpFailure; callers hand it to SessionEnd for the 401 rule.
@@ -40,8 +44,28 @@ export class CloudApi {
 
   /** POST of form fields (application/x-www-form-urlencoded), in the given order. */
   async postForm<T>(base: string, path: string, fields: Query): Promise<T> {
-    const body = buildUrl('', '', fields).replace(/^\?/, '');
-    const reply = await this.http.post(base + path, body, { 'Content-Type': 'application/x-www-form-urlencoded' });
+    const reply = await this.http.post(base + path, formBody(fields), {
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
+    return parseJson<T>(reply);
+  }
+
+  /**
+   * A JSON POST whose body names the login token (`_token`): `body` is given the token at send time, under the
+   * header's rule (only for a URL under the session's current base, else '').
+   */
+  async postWithToken<T>(base: string, path: string, body: (token: string) => Record<string, unknown>): Promise<T> {
+    const reply = await this.http.postWithToken(base + path, (token) => JSON.stringify(body(token)), {
+      'Content-Type': 'application/json',
+    });
+    return parseJson<T>(reply);
+  }
+
+  /** `postForm` with the token in a field, as `postWithToken`. */
+  async postFormWithToken<T>(base: string, path: string, fields: (token: string) => Query): Promise<T> {
+    const reply = await this.http.postWithToken(base + path, (token) => formBody(fields(token)), {
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
     return parseJson<T>(reply);
   }
 }

@@ -110,7 +110,7 @@ export class HelperDeviceModalPage extends DeviceDialog {
         message: { en: 'Are you sure to stop sharing device:', zh: '是否要撤消分享设备:' },
         subject: customer_company,
       },
-      (user_id, token) => this.api.recallSharedDevice(this.base(), device_id, user_id, token),
+      (user_id) => this.api.recallSharedDevice(this.base(), device_id, user_id),
       false,
       'recall_shared_device',
     );
@@ -122,7 +122,7 @@ export class HelperDeviceModalPage extends DeviceDialog {
         title: STOP_TITLE,
         message: { en: 'Are you sure to cancel sharing all devices', zh: '是否要撤消分享全部设备' },
       },
-      (user_id, token) => this.api.recallAllSharedDevice(this.base(), user_id, token),
+      (user_id) => this.api.recallAllSharedDevice(this.base(), user_id),
       false,
       'recall_all_shared_device',
     );
@@ -135,7 +135,7 @@ export class HelperDeviceModalPage extends DeviceDialog {
         message: { en: 'Are you sure to share device:', zh: '是否要分享设备:' },
         subject: customer_company,
       },
-      (user_id, token) => this.api.shareDevice(this.base(), device_id, user_id, token),
+      (user_id) => this.api.shareDevice(this.base(), device_id, user_id),
       false,
       'share_device',
     );
@@ -144,7 +144,7 @@ export class HelperDeviceModalPage extends DeviceDialog {
   go_share_all(): Promise<void> {
     return this.confirmAndAct(
       { title: SHARE_TITLE, message: { en: 'Are you sure to share all devices', zh: '是否要分享全部设备' } },
-      (user_id, token) => this.api.shareAllDevice(this.base(), user_id, token),
+      (user_id) => this.api.shareAllDevice(this.base(), user_id),
       false,
       'share_all_device',
     );

@@ -145,7 +145,7 @@ export class ManagerDeviceModalPage extends DeviceDialog implements OnInit {
         message: { en: 'Are you sure to assign device:', zh: '是否要分配设备:' },
         subject: customer_company,
       },
-      (user_id, token) => this.api.assignDevice(this.base(), device_id, user_id, token),
+      (user_id) => this.api.assignDevice(this.base(), device_id, user_id),
       true,
       'assign_device',
     );
@@ -158,7 +158,7 @@ export class ManagerDeviceModalPage extends DeviceDialog implements OnInit {
         message: { en: 'Are you sure to recall device:', zh: '是否要收回设备:' },
         subject: customer_company,
       },
-      (user_id, token) => this.api.recallAssignedDevice(this.base(), device_id, user_id, token),
+      (user_id) => this.api.recallAssignedDevice(this.base(), device_id, user_id),
       false,
       'recall_assigned_device',
     );
@@ -170,7 +170,7 @@ export class ManagerDeviceModalPage extends DeviceDialog implements OnInit {
         title: { en: 'Stop assign', zh: '撤消分配' },
         message: { en: 'Are you sure to cancel assign all devices', zh: '是否要撤消分配全部设备' },
       },
-      (user_id, token) => this.api.recallAllAssignedDevice(this.base(), user_id, token),
+      (user_id) => this.api.recallAllAssignedDevice(this.base(), user_id),
       true,
       'recall_all_assigned_device',
     );

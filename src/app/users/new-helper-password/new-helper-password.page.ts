@@ -5,7 +5,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Bilingual } from '../../shell/app-config';
-import { UserData } from '../../shell/session/user-data';
 import { AccountForm } from '../account-form';
 import { HelperPasswordForm, checkHelperPassword } from '../account-rules';
 import { Id } from '../users-api';
@@ -65,7 +64,6 @@ export class NewHelperPasswordPage extends AccountForm<HelperPasswordForm> {
   @Input() modal?: DismissibleModal;
 
   private readonly modals = inject(ModalController);
-  private readonly token_value = inject(UserData).get_login_token();
 
   constructor() {
     super({ new_pwd: '', confirm_pwd: '' });
@@ -79,12 +77,7 @@ export class NewHelperPasswordPage extends AccountForm<HelperPasswordForm> {
     return this.submit(
       () => checkHelperPassword(this.f, this.user_id),
       async () => {
-        const reply = await this.api.changeHelperPassword(
-          this.base(),
-          this.user_id as Id,
-          this.f.new_pwd,
-          this.token_value,
-        );
+        const reply = await this.api.changeHelperPassword(this.base(), this.user_id as Id, this.f.new_pwd);
         this.answered(reply, RESET_CODES, { en: 'Success!', zh: '修改成功!' });
       },
       (e) => void this.ui.failed(e, 'change_helper_password', () => this.dismiss()),

@@ -70,7 +70,6 @@ const EMPTY: OwnPasswordForm = { old_pwd: '', new_pwd: '', confirm_pwd: '' };
 export class NewPasswordPage extends AccountForm<OwnPasswordForm> {
   private readonly user = inject(UserData);
   private readonly nav = inject(NavController);
-  private readonly token_value = this.user.get_login_token();
 
   constructor() {
     super(EMPTY);
@@ -84,7 +83,7 @@ export class NewPasswordPage extends AccountForm<OwnPasswordForm> {
     return this.submit(
       () => checkOwnPassword(this.f),
       async () => {
-        const reply = await this.api.changePassword(this.base(), this.f.old_pwd, this.f.new_pwd, this.token_value);
+        const reply = await this.api.changePassword(this.base(), this.f.old_pwd, this.f.new_pwd);
         if (reply?.status === 'ok') {
           this.reset();
           await this.logout();
