@@ -2,7 +2,6 @@
 // "subscribe"/"unsubscribe" join and leave a room named after the channel, and an
 // event is emitted as (eventName, channel, message) so Echo can filter on the channel.
 import { createServer, type Server as HttpServer } from 'node:http';
-import { lookup } from 'node:dns/promises';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 
@@ -44,13 +43,16 @@ const listen = (server: HttpServer, port: number, host: string): Promise<void> =
     });
   });
 
+/** The loopback addresses the push server binds, named rather than looked up, so it is never reachable from outside. */
+export const LOOPBACK_ADDRESSES = ['127.0.0.1', '::1'] as const;
+
 /**
- * Listens on every loopback address "localhost" resolves to. Extra addresses get a thin
- * server that hands its requests and upgrades to the main one, which socket.io is bound to.
+ * Listens on both loopback addresses. The second gets a thin server that hands its requests and upgrades
+ * to the main one, which socket.io is bound to.
  */
 async function listenLoopback(main: HttpServer, port: number): Promise<HttpServer[]> {
-  const addresses = [...new Set((await lookup('localhost', { all: true })).map((a) => a.address))];
-  await listen(main, port, addresses[0] ?? '127.0.0.1');
+  const addresses = LOOPBACK_ADDRESSES;
+  await listen(main, port, addresses[0]);
   const bound = (main.address() as AddressInfo).port;
   const extras: HttpServer[] = [];
   for (const address of addresses.slice(1)) {

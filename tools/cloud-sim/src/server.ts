@@ -105,6 +105,7 @@ const portOf = (app: FastifyInstance): number => (app.server.address() as Addres
 const MAX_HEADER_BYTES = 4 * 1024 * 1024;
 const BODY_LIMIT = 1024 * 1024;
 const ANY_ORIGIN = { 'access-control-allow-origin': '*' };
+const isControlUrl = (url: string | undefined): boolean => (url ?? '').startsWith('/__sim/');
 
 /** What is still too long for the parser: a 431 that at least carries the CORS header. */
 function refuseClient(err: NodeJS.ErrnoException, socket: Socket): void {
@@ -142,18 +143,23 @@ async function startApi(
     routerOptions: { querystringParser: parseQuery, maxParamLength: MAX_URL_LENGTH },
     clientErrorHandler: refuseClient,
     // errors found before the hooks run (bad url encoding, over-long path part) still get the CORS header
-    frameworkErrors: (error, _req, reply) => {
+    frameworkErrors: (error, req, reply) => {
       const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
       return (reply as FastifyReply)
         .code(status)
-        .headers(ANY_ORIGIN)
+        .headers(isControlUrl(req.url) ? {} : ANY_ORIGIN)
         .send({ message: status === 414 ? 'URI Too Long' : 'Bad Request' });
     },
   });
+  // The app's API answers any page; the test controls and the request log (passwords, tokens) answer none,
+  // so a page opened in the same browser can neither read them nor reset the service.
   await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Accept', 'Content-Type'],
+    delegator: (req, done) =>
+      done(null, {
+        origin: isControlUrl(req.url) ? false : '*',
+        methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ['Authorization', 'Accept', 'Content-Type'],
+      }),
   });
   // Keep every body as the raw text so the request log shows exactly what was sent.
   app.removeAllContentTypeParsers();

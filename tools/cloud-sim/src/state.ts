@@ -48,6 +48,36 @@ function readTokenFile(file: string): [string, string][] {
   );
 }
 
+/** How many requests the log keeps, and how much of a body (or of all headers together) each keeps. */
+export const LOG_ENTRIES = 2000;
+export const LOG_TEXT_BYTES = 4096;
+
+function cutText(text: string, bytes = LOG_TEXT_BYTES): string {
+  if (text.length <= bytes / 4) return text;
+  const raw = Buffer.from(text, 'utf8');
+  if (raw.length <= bytes) return text;
+  // back to the start of a character, so the cut leaves no broken one
+  let end = bytes;
+  while (end > 0 && (raw[end]! & 0xc0) === 0x80) end--;
+  return raw.subarray(0, end).toString('utf8');
+}
+
+/** The headers in order until their names and values together reach the limit; the last value is cut. */
+function cutHeaders(headers: LoggedRequest['headers']): LoggedRequest['headers'] {
+  const out: LoggedRequest['headers'] = {};
+  let left = LOG_TEXT_BYTES;
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined) continue;
+    left -= Buffer.byteLength(name);
+    if (left <= 0) break;
+    const text = cutText(Array.isArray(value) ? value.join(', ') : value, left);
+    out[name] = text;
+    left -= Buffer.byteLength(text);
+    if (left <= 0) break;
+  }
+  return out;
+}
+
 export class SimState {
   accounts: Account[] = [];
   boxes: Box[] = [];
@@ -152,8 +182,10 @@ export class SimState {
 
   // --- request log ---
 
+  /** Keeps the newest LOG_ENTRIES requests, bodies and headers cut to LOG_TEXT_BYTES, so the log cannot grow without end. */
   record(entry: Omit<LoggedRequest, 'seq'>): void {
-    this.log.push({ seq: ++this.seq, ...entry });
+    this.log.push({ seq: ++this.seq, ...entry, headers: cutHeaders(entry.headers), body: cutText(entry.body) });
+    if (this.log.length > LOG_ENTRIES) this.log.splice(0, this.log.length - LOG_ENTRIES);
   }
 
   // --- operation controls ---
