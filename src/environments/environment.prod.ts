@@ -9,5 +9,7 @@ export const environment: Environment = {
   prodWsUrl: 'ws://cloud.zorvik.io:6001',
   wsDesignatedHosts: ['legacy.zorvik.io', 'test.zorvik.io'],
   language: 'en',
+  connectSources: ['https://*.zorvik.io', 'wss://*.zorvik.io:6001'],
+  imageSources: ['https://*.zorvik.io'],
   serviceContact: { en: 'Zhou Ming', zh: '周工', phone: '400-826-0150' },
 };

@@ -10,5 +10,7 @@ export const environment: Environment = {
   prodWsUrl: 'ws://cloud.zorvik.io:6001',
   wsDesignatedHosts: ['legacy.zorvik.io', 'test.zorvik.io'],
   language: 'en',
+  connectSources: ['http://localhost:*', 'http://127.0.0.1:*', 'ws://localhost:*', 'ws://127.0.0.1:*'],
+  imageSources: ['http://localhost:*', 'http://127.0.0.1:*'],
   serviceContact: { en: 'Zhou Ming', zh: '周工', phone: '400-826-0150' },
 };

@@ -30,8 +30,15 @@ interface WorkerScope {
   postMessage(message: ReplyMessage): void;
 }
 
-/** The worker's side: one fetch per message, answered with its status and text. */
-export function serveFetches(scope: WorkerScope, fetchFn: typeof fetch): void {
+/**
+ * The worker's side: one fetch per message, answered with its status and text. `allowed` is the page's policy,
+ * which the worker does not inherit: a request it refuses fails as the page's policy makes it fail.
+ */
+export function serveFetches(
+  scope: WorkerScope,
+  fetchFn: typeof fetch,
+  allowed: (url: string) => boolean = () => true,
+): void {
   const open = new Map<number, AbortController>();
   scope.onmessage = ({ data: m }) => {
     if ('cancel' in m) {
@@ -45,6 +52,7 @@ export function serveFetches(scope: WorkerScope, fetchFn: typeof fetch): void {
       try {
         // Only what the page's own clients send: web addresses.
         if (!/^https?:/i.test(m.url)) throw new TypeError('not a web address');
+        if (!allowed(m.url)) throw new TypeError('refused by the security policy');
         const res = await fetchFn(m.url, { ...m.init, signal: abort.signal });
         const text = await res.text();
         if (open.delete(m.id)) scope.postMessage({ id: m.id, status: res.status, statusText: res.statusText, text });
