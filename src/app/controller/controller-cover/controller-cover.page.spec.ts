@@ -303,10 +303,14 @@ describe('ControllerCoverPage', () => {
     dismiss.mockClear();
     t.fakes.lifecycle.background = false;
     const p = await open();
+    // An open start agreement goes with the dashboard.
+    const remote = { end: vi.fn() };
+    p.remote = remote as unknown as ControllerCoverPage['remote'];
     t.fakes.lifecycle.background = true;
     await settle(15000);
     expect(dismiss).toHaveBeenCalledWith('');
     expect(p.interval_refresh_data).toBeNull();
+    expect(remote.end).toHaveBeenCalled();
   });
 
   it('follows the network state while shown', async () => {

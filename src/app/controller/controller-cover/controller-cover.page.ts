@@ -98,6 +98,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   @Input() device_number = '';
   @Input() controller_type_alias = '';
 
+  @ViewChild(RemoteControlComponent) remote?: RemoteControlComponent;
   @ViewChild(DashboardChartsComponent) charts?: { feed(sample: MainPageData, lines?: boolean): void };
 
   /** The data time, status and parameter lists: drawn at a tick only while some of them can be seen. */
@@ -489,8 +490,9 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   }
 
   private close(value: '' | 'f4'): void {
-    // Nothing more is asked or applied from the moment the dashboard closes.
+    // Nothing more is asked or applied from the moment the dashboard closes, nor sent from its start agreement.
     this.leave();
+    this.remote?.end();
     void this.nav.dismiss(value);
   }
 
