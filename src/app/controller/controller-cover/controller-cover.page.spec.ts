@@ -385,6 +385,19 @@ describe('ControllerCoverPage', () => {
     expect(toasts()).toContain(toast);
   });
 
+  it('the answer of a read command still shows after the dashboard closed', async () => {
+    const p = await open();
+    s.hold.add('read_page_reg_data');
+    s.hold.add('read_controller_region');
+    const value = p.refresh_reg_value('Run state word');
+    const group = p.cmd_refresh_data();
+    await settle();
+    p.ngOnDestroy();
+    for (const h of s.held.splice(0)) h.release();
+    await Promise.all([value, group]);
+    expect(toasts()).toEqual(['successToast The command to refresh data has been issued！', 'successToast ok']);
+  });
+
   it('the strip opens its screens inside the dashboard with their parameters', async () => {
     const p = await open();
     p.onTap(5, p.param_options[5]!);

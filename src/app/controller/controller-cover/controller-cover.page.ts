@@ -583,8 +583,9 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       }
       const reply = await this.api.update_one_controller_type(base, this.device_id, this.controller_id);
       this.is_refreshing = false;
-      if (this.destroyed) return;
-      if (reply?.code === 1000 && typeof reply.data?.alias === 'string') this.controller_type = reply.data.alias;
+      if (!this.destroyed && reply?.code === 1000 && typeof reply.data?.alias === 'string') {
+        this.controller_type = reply.data.alias;
+      }
       const shown = typeUpdateToast(reply?.code);
       if (shown) this.show_toast(shown.kind, shown.text);
     } catch (e) {
@@ -601,8 +602,8 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     this.is_reading_reg = true;
     this.oneShots.after(READ_GUARD_MS, () => (this.is_reading_reg = false));
     try {
+      // The user's own command: its answer shows also after the dashboard was closed.
       const reply = await this.api.read_page_reg_data(this.url(), this.device_id, this.controller_id, name);
-      if (this.destroyed) return;
       if (reply?.code === 1000) this.show_toast('success', Texts.readIssued);
       else this.show_toast('error', readFailedText(reply?.code, reply?.msg));
     } catch (e) {
@@ -613,7 +614,6 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   async cmd_refresh_data(): Promise<void> {
     try {
       const reply = await this.api.read_controller_region(this.url(), this.device_id, this.controller_id, 0);
-      if (this.destroyed) return;
       const shown = regionReadToast(reply?.code, reply?.msg);
       if (shown.kind === 'success') this.toast.successToast(shown.text);
       else this.toast.errorToast(shown.text);
