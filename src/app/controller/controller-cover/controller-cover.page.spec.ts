@@ -385,6 +385,38 @@ describe('ControllerCoverPage', () => {
     expect(toasts()).toContain(toast);
   });
 
+  it('chart definitions and sample lists holding rows that are not objects keep their good rows', async () => {
+    const gauge = {
+      register_id: 2,
+      title: 'Exhaust temperature',
+      min: 0,
+      max: 120,
+      split_number: 6,
+      low: 0.2,
+      high: 0.8,
+    };
+    const line = { id: 5, title: 'Pressure', unit: 'bar', value: { a: { reg_id: 3, name: 'Exhaust pressure' } } };
+    s.bodies['home/get_chart_params'] = { code: 1000, msg: '', data: [null, gauge, 'x'] };
+    s.bodies['home/get_stacked_charts'] = { code: 1000, msg: '', data: [line, null] };
+    s.bodies['home/get_main_page_data'] = {
+      code: 1000,
+      msg: '',
+      data: {
+        ...sampleAt(1),
+        btn: [null, { icon: 'pause', name: 'Stop', content: 'remote_stop', value: 0 }],
+        status: [7],
+      },
+    };
+    const p = await open();
+    await settle(1000);
+    expect([p.gauge_defs, p.line_defs, p.btn_data.map((b) => b.name), p.status_data]).toEqual([
+      [gauge],
+      [line],
+      ['Stop'],
+      [],
+    ]);
+  });
+
   it('the answer of a read command still shows after the dashboard closed', async () => {
     const p = await open();
     s.hold.add('read_page_reg_data');

@@ -61,6 +61,7 @@ import {
   regionReadToast,
   typeUpdateToast,
 } from './dashboard-rules';
+import { objectRows } from '../../shell/api/server-reply';
 
 addIcons({ arrowBack, refresh });
 
@@ -299,11 +300,11 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       const g = await this.api.get_chart_params(base, this.device_id, this.controller_id);
       if (!this.current(entry)) return;
       if (g?.code !== 1000) return this.failures.notify(Texts.gaugesFailed);
-      gauges = Array.isArray(g.data) ? g.data : [];
+      gauges = objectRows(g.data);
       const s = await this.api.get_stacked_charts(base, this.device_id, this.controller_id);
       if (!this.current(entry)) return;
       if (s?.code !== 1000) return this.failures.notify(Texts.stackedFailed);
-      lines = Array.isArray(s.data) ? s.data : [];
+      lines = objectRows(s.data);
     } catch (e) {
       await this.request_exceptions(e, 'chart definitions');
       return;
@@ -400,7 +401,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
    * the sample waits until they show.
    */
   private apply_sample(data: MainPageData, lists = true): void {
-    this.btn_data = Array.isArray(data.btn) ? data.btn : [];
+    this.btn_data = objectRows(data.btn);
     if (!lists) {
       this.unseen = data;
       return;
@@ -409,7 +410,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     this.data_time = dataTimeText(data.data_time);
     this.param_arr = orderedParams(data.param);
     this.param_rows = paramRows(this.param_arr);
-    this.status_data = Array.isArray(data.status) ? data.status : [];
+    this.status_data = objectRows(data.status);
   }
 
   // --- shielding and permission watch ---
