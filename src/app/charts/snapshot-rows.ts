@@ -1,5 +1,6 @@
 import type { RegisterValue } from '../controller/controller-api';
 import { bitsOf, check_is_arr } from '../controller/controller-detail/register-rules';
+import { objectRows } from '../shell/api/server-reply';
 
 /** One read-only line of a stored snapshot. */
 export interface SnapshotRow {
@@ -36,5 +37,5 @@ export function orderedValues<T>(param: Record<string, T> | null | undefined): T
 
 /** A group snapshot's `param` list; anything else is no rows. */
 export function listOf(param: unknown): RegisterValue[] {
-  return Array.isArray(param) ? (param as RegisterValue[]) : [];
+  return objectRows<RegisterValue>(param);
 }

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Notifications } from '../alerts/notifications/notifications.service';
 import { AppConfig } from '../shell/app-config';
+import { LocalStringStore } from '../platform/local-string-store';
+import { UserData } from '../shell/session/user-data';
 import { setUpShell, ShellTestBed } from '../shell/testing';
 import { STOP_CHECK_DELAY_MS, StopCheck, stillRunning } from './stop-check.service';
 
@@ -103,5 +105,20 @@ describe('StopCheck', () => {
     arm();
     await vi.advanceTimersByTimeAsync(STOP_CHECK_DELAY_MS);
     await vi.waitFor(() => expect(sent).toHaveLength(2));
+  });
+
+  it.each([
+    ['a logout', () => TestBed.inject(UserData).logout()],
+    ['a sign-in elsewhere', () => TestBed.inject(UserData).set_login_token('next')],
+    ['another server', () => TestBed.inject(LocalStringStore).setItem('server', 'http://other/api/')],
+  ])('belongs to the session of the press: after %s it is dropped without a request or an alarm', async (_w, end) => {
+    answer = () => new Response('x', { status: 401, statusText: 'Unauthorized' });
+    TestBed.inject(UserData).set_login_token('first');
+    arm();
+    await vi.advanceTimersByTimeAsync(1000);
+    await end();
+    await vi.advanceTimersByTimeAsync(STOP_CHECK_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.fetch.requests, sent]).toEqual([[], []]);
   });
 });

@@ -4,6 +4,7 @@ import { Notifications } from '../alerts/notifications/notifications.service';
 import { ServerReply } from '../shell/api/server-reply';
 import { AppConfig, Bilingual, Language, pickText } from '../shell/app-config';
 import { failureText } from '../shell/session/failures';
+import { sessionTimers } from '../shell/session/session-timers';
 import { Utils } from '../shell/util/utils';
 import { ControllerApi, StopStatus } from './controller-api';
 
@@ -57,13 +58,14 @@ export function stillRunning(reply: ServerReply<StopStatus | null> | null | unde
 
 /**
  * The one-shot check after a stop command. It lives at the root so that it fires after the dashboard was closed;
- * nothing cancels it.
+ * it belongs to the session of the press, so a logout or a sign-in since drops it without a request or an alarm.
  */
 @Injectable({ providedIn: 'root' })
 export class StopCheck {
   private readonly api = inject(ControllerApi);
   private readonly notifications = inject(Notifications);
   private readonly config = inject(AppConfig);
+  private readonly timers = sessionTimers();
 
   arm(order: StopCheckOrder): void {
     const pressTime = Utils.dateFormat(new Date(), 'yyyy-MM-dd HH:mm:ss');
@@ -81,7 +83,7 @@ export class StopCheck {
       allow_vibrate: true,
       vibrate_time: 3000,
     });
-    setTimeout(() => void this.check(order, pressTime, texts, alert), STOP_CHECK_DELAY_MS);
+    this.timers.after(STOP_CHECK_DELAY_MS, () => void this.check(order, pressTime, texts, alert), order.base);
   }
 
   private async check(

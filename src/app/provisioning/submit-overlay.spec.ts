@@ -1,6 +1,7 @@
 import { FailureOutcome, Failures } from '../shell/session/failures';
 import { ToastService } from '../shell/ui/toast.service';
-import { SubmitPlan, submitOnce } from './submit-overlay';
+import { Overlays } from '../shell/ui/overlays';
+import { OVERLAY_MS, SubmitPlan, submitOnce, underOverlay } from './submit-overlay';
 
 /** Failures that answer with a fixed outcome, and a toast that records what it shows. */
 function deps(handled: FailureOutcome) {
@@ -29,7 +30,9 @@ describe('submitOnce', () => {
     ['accepted', { code: 1000 }, {}, true, ['success:code 1000']],
     ['accepted, plain', { code: 1000 }, { plainMs: 3000 }, true, ['plain3000:code 1000']],
     ['refused', { code: 4000 }, {}, false, ['error:code 4000']],
-    ['late for the screen', { code: 1000 }, { current: () => false }, false, []],
+    // The user's own change: its outcome shows after the screen was left, though it is not the screen's to act on.
+    ['late for the screen', { code: 1000 }, { current: (): boolean => false }, false, ['success:code 1000']],
+    ['refused, late for the screen', { code: 4000 }, { current: (): boolean => false }, false, ['error:code 4000']],
   ] as const)('%s', async (_name, reply, extra, accepted, shown) => {
     const d = deps('failed');
     const screen = { busy: false };
@@ -54,10 +57,57 @@ describe('submitOnce', () => {
     expect(d.shown).toEqual(shown);
   });
 
-  it('a failure that comes after the screen was left shows nothing', async () => {
+  it('a failure that comes after the screen was left still says so', async () => {
     const d = deps('failed');
     const extra = { current: () => false };
     expect(await submitOnce({ busy: false }, d, plan(Promise.reject(new Error('x')), extra))).toBe(false);
-    expect(d.shown).toEqual([]);
+    expect(d.shown).toEqual(['error:failed']);
+  });
+});
+
+describe('underOverlay', () => {
+  let cover: string[];
+  const overlays = () =>
+    ({
+      loading: {
+        create: async () => ({
+          present: async () => void cover.push('shown'),
+          dismiss: async () => void cover.push('gone'),
+        }),
+      },
+    }) as unknown as Overlays;
+
+  beforeEach(() => {
+    cover = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('a quick answer waits for the 3 s of the cover', async () => {
+    let settled = false;
+    const done = underOverlay(overlays(), 'wait', Promise.resolve('ok')).then((v) => ((settled = true), v));
+    await vi.advanceTimersByTimeAsync(OVERLAY_MS - 1);
+    expect([cover, settled]).toEqual([['shown'], false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await done).toBe('ok');
+    expect(cover).toEqual(['shown', 'gone']);
+  });
+
+  it.each([
+    ['an answer', (r: (v: string) => void) => r('late'), 'late'],
+    ['a failure', (_r: unknown, f: (e: Error) => void) => f(new Error('gone')), 'gone'],
+  ])('a slow service holds the cover 3 s, never more; %s 40 s later still comes back', async (_w, settle, seen) => {
+    let answer!: (v: string) => void;
+    let fail!: (e: Error) => void;
+    const request = new Promise<string>((r, f) => ((answer = r), (fail = f)));
+    const done = underOverlay(overlays(), 'wait', request).then(
+      (v) => v,
+      (e: Error) => e.message,
+    );
+    await vi.advanceTimersByTimeAsync(OVERLAY_MS);
+    expect(cover).toEqual(['shown', 'gone']);
+    await vi.advanceTimersByTimeAsync(37000);
+    settle(answer, fail);
+    expect(await done).toBe(seen);
   });
 });

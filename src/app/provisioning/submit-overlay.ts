@@ -2,12 +2,13 @@ import { FailureWording, Failures } from '../shell/session/failures';
 import { Overlays } from '../shell/ui/overlays';
 import { ToastService } from '../shell/ui/toast.service';
 
-/** How long the loading overlay of a submit stays at least. */
-export const OVERLAY_MIN_MS = 3000;
+/** How long the loading overlay of a submit covers the screen: no less, and never more. */
+export const OVERLAY_MS = 3000;
 
 /**
- * Waits for an already sent request under a loading overlay that takes no input: the overlay stays at least
- * 3 s and until the request has settled, so the screen decides on the answer and never before it.
+ * Waits for an already sent request, the first 3 s under a loading overlay that takes no input. The overlay then
+ * goes whether or not the request has settled, so a slow service never holds the screen: the user may leave while
+ * the request finishes.
  */
 export async function underOverlay<T>(overlays: Overlays, message: string, request: Promise<T>): Promise<T> {
   // Held at once, so a quick failure is not reported as unhandled while the overlay opens.
@@ -15,16 +16,17 @@ export async function underOverlay<T>(overlays: Overlays, message: string, reque
     (value) => ({ ok: true as const, value }),
     (error: unknown) => ({ ok: false as const, error }),
   );
-  const least = new Promise<void>((resolve) => setTimeout(resolve, OVERLAY_MIN_MS));
+  const covered = new Promise<void>((resolve) => setTimeout(resolve, OVERLAY_MS));
   const loading = await overlays.loading.create({ message, backdropDismiss: false, cssClass: 'submit-loading' });
   await loading.present();
   try {
-    const [outcome] = await Promise.all([settled, least]);
-    if (!outcome.ok) throw outcome.error;
-    return outcome.value;
+    await covered;
   } finally {
     await loading.dismiss();
   }
+  const outcome = await settled;
+  if (!outcome.ok) throw outcome.error;
+  return outcome.value;
 }
 
 /** What a submit's reply is shown as. */
@@ -53,13 +55,14 @@ export interface SubmitPlan<T> {
   outcome: (reply: T) => SubmitOutcome;
   /** An accepted reply is shown as a plain toast of this many ms instead of a success toast. */
   plainMs?: number;
-  /** False once the reply belongs to a screen no longer shown: then nothing more is shown. */
+  /** False once the screen is no longer shown: its outcome is still toasted, but it is not the screen's to act on. */
   current?: () => boolean;
 }
 
 /**
  * Sends one submit while `screen.busy` holds, reports a failed request through Failures and the screen's text,
- * and toasts the reply's outcome. True only when the reply was accepted and is still the screen's.
+ * and toasts the reply's outcome, also after the screen was left (the user's own change). True only when the reply
+ * was accepted and is still the screen's.
  */
 export async function submitOnce<T>(
   screen: { busy: boolean },
@@ -74,17 +77,15 @@ export async function submitOnce<T>(
     reply = plan.loading ? await underOverlay(plan.loading.overlays, plan.loading.message, request) : await request;
   } catch (e) {
     screen.busy = false;
-    if (!current()) return false;
     const handled = await deps.failures.handle(e, plan.wording);
     if (plan.toastOn === 'failed' ? handled === 'failed' : handled !== 'dropped')
       deps.toast.errorToast(plan.failedText(e));
     return false;
   }
   screen.busy = false;
-  if (!current()) return false;
   const outcome = plan.outcome(reply);
   if (!outcome.ok) deps.toast.errorToast(outcome.text);
   else if (plan.plainMs !== undefined) deps.toast.plain(outcome.text, plan.plainMs);
   else deps.toast.successToast(outcome.text);
-  return outcome.ok;
+  return outcome.ok && current();
 }

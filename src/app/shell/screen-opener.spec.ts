@@ -17,6 +17,8 @@ function fakeModal(box: { left: number; top: number; right: number; bottom: numb
     present: async () => undefined,
     onWillDismiss: () => leaving.then(() => ({})),
     onDidDismiss: () => leaving.then(() => ({ data: 'done' })),
+    dismissed: 0,
+    dismiss: async () => ((el['dismissed'] as number)++, leave(), true),
   });
   return { el, leave };
 }
@@ -70,5 +72,35 @@ describe('ScreenOpener.modal', () => {
     outer.leave();
     await first;
     expect(covered()).toBe(false);
+  });
+
+  it('an aborted signal dismisses the modal, and its answer is dropped', async () => {
+    const box = { left: 84, top: 134, right: W - 84, bottom: H - 134 };
+    const life = new AbortController();
+    const m = fakeModal(box);
+    next.push(m);
+    const result = TestBed.inject(ScreenOpener).modal(
+      'test' as keyof ModalScreens & string,
+      {},
+      { signal: life.signal },
+    );
+    await flush();
+    life.abort();
+    expect(await result).toBeUndefined();
+    expect(m.el['dismissed']).toBe(1);
+
+    // Aborted before it is shown: never shown.
+    const late = fakeModal(box);
+    late.el['present'] = vi.fn();
+    next.push(late);
+    const gone = new AbortController();
+    const opening = TestBed.inject(ScreenOpener).modal(
+      'test' as keyof ModalScreens & string,
+      {},
+      { signal: gone.signal },
+    );
+    gone.abort();
+    expect(await opening).toBeUndefined();
+    expect(late.el['present']).not.toHaveBeenCalled();
   });
 });

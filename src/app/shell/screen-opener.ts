@@ -37,21 +37,35 @@ export class ScreenOpener {
 
   /**
    * Shows a modal screen with its inputs set from `params`; resolves with the dismiss value.
-   * `cssClass` styles the modal (e.g. an inset dialog).
+   * `cssClass` styles the modal (e.g. an inset dialog); an aborted `signal` dismisses it without a value, so a
+   * modal that belongs to a screen goes when that screen goes.
    */
   async modal<R = unknown>(
     name: keyof ModalScreens & string,
     params: Record<string, unknown> = {},
-    options: { cssClass?: string } = {},
+    options: { cssClass?: string; signal?: AbortSignal } = {},
   ): Promise<R | undefined> {
+    const { signal, ...style } = options;
     const load = this.screens[name];
     if (!load) throw new Error(`No modal screen "${name}" is registered`);
     const component = await load();
-    const modal = await this.modals.create({ component, componentProps: params, ...options });
-    await modal.present();
-    void modal.onWillDismiss().then(coverScreens(modal));
-    const { data } = await modal.onDidDismiss<R>();
-    return data;
+    if (signal?.aborted) return undefined;
+    const modal = await this.modals.create({ component, componentProps: params, ...style });
+    if (signal?.aborted) {
+      modal.remove();
+      return undefined;
+    }
+    const close = () => void modal.dismiss();
+    signal?.addEventListener('abort', close, { once: true });
+    try {
+      await modal.present();
+      void modal.onWillDismiss().then(coverScreens(modal));
+      if (signal?.aborted) close();
+      const { data } = await modal.onDidDismiss<R>();
+      return signal?.aborted ? undefined : data;
+    } finally {
+      signal?.removeEventListener('abort', close);
+    }
   }
 }
 

@@ -4,6 +4,7 @@ import { SessionBase } from '../shell/session/server-base';
 import { Stop, blurStop } from './account-rules';
 import { CodeReply, LevelModel, UsersApi } from './users-api';
 import { UsersUi } from './users-ui';
+import { objectRows } from '../shell/api/server-reply';
 
 /** An input's value as text; a cleared input gives null. */
 export const text = (v: unknown): string => (v == null ? '' : String(v));
@@ -101,7 +102,7 @@ export abstract class TemplateAccountForm<F extends { [K in keyof F]: string }> 
     return this.load(
       () => this.api.getLevelModels(this.base()),
       'get_level_models',
-      (reply) => (this.model_levels = Array.isArray(reply?.data) ? reply.data : []),
+      (reply) => (this.model_levels = objectRows(reply?.data)),
     );
   }
 }

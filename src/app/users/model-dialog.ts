@@ -6,6 +6,7 @@ import { sameValue } from '../shell/util/same-value';
 import { Id, LevelModel, UsersApi } from './users-api';
 import { UsersUi } from './users-ui';
 import { closeModal, type DismissibleModal } from '../shell/ui/modal-stack';
+import { objectRows } from '../shell/api/server-reply';
 
 const CHANGE_CODES: Record<number, { en: string; zh: string }> = {
   1011: { en: '1011:Params error!', zh: '修改信息错误!' },
@@ -64,7 +65,7 @@ export abstract class ModelDialog implements OnInit, OnDestroy {
     try {
       const reply = await this.api.getLevelModels(this.base());
       if (!this.open) return;
-      this.model_levels = Array.isArray(reply?.data) ? reply.data : [];
+      this.model_levels = objectRows(reply?.data);
     } catch (e) {
       if (this.open) void this.ui.failed(e, 'get_level_models', () => this.dismiss());
       return;

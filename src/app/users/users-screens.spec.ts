@@ -3,6 +3,7 @@ import { flush, setUpShell, ShellTestBed } from '../shell/testing';
 import { AddHelperPage } from './add-helper/add-helper.page';
 import { ChangeHelperModelPage } from './change-helper-model/change-helper-model.page';
 import { EditHelperPage } from './edit-helper/edit-helper.page';
+import { EditManagerPage } from './edit-manager/edit-manager.page';
 import { NewPasswordPage } from './new-password/new-password.page';
 import { UserManagePage } from './user-manage/user-manage.page';
 import { UsersUi } from './users-ui';
@@ -168,5 +169,34 @@ describe('user management screens', () => {
     await dialog.commit();
     expect(alertTexts(t)).toEqual(['The new template is the same as the current template!']);
     expect(sent(t, 'user_register/change_helper_model')).toEqual([]);
+  });
+
+  it('a list holding rows that are not objects shows its good rows', async () => {
+    const bad = [null, 'x', 7];
+    serve(t, {
+      'user_register/get_helpers': { body: { code: 1000, msg: '', data: [...bad, { id: 7, name: 'helper7' }] } },
+      'user_register/get_managers': { body: { code: 1000, msg: '', data: [{ id: 8, name: 'manager8' }, ...bad] } },
+      'user_register/get_helper_types': { body: { code: 1000, msg: '', data: [null, { level: 2, name: 'Viewer' }] } },
+      'user_register/get_level_models': { body: { code: 1000, msg: '', data: [{ id: 3, name_zh: '开关机' }, null] } },
+    });
+    const helpers = make(EditHelperPage);
+    const managers = make(EditManagerPage);
+    const form = make(AddHelperPage);
+    const dialog = make(ChangeHelperModelPage);
+    await Promise.all([
+      helpers.init_helpers(),
+      managers.init_managers(),
+      form.init_helper_types(),
+      form.init_level_models(),
+      dialog.init_level_models(),
+    ]);
+    expect([
+      helpers.helper_data.map((h) => h.id),
+      managers.manager_data.map((m) => m.id),
+      form.type_levels.length,
+      form.model_levels.length,
+      dialog.model_levels.length,
+      helpers.show_tips,
+    ]).toEqual([[7], [8], 1, 1, 1, false]);
   });
 });

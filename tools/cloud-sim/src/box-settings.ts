@@ -13,6 +13,8 @@ export interface BoxSettings {
   blocksUpper: Set<string>;
   /** The users above may start and stop the box remotely (the reverse-control switch). */
   upperAuthorised: number;
+  /** Accounts (e-mail) besides the administrator that hold the decision over the switch, set by a test. */
+  holders: Set<string>;
 }
 
 const settings = new WeakMap<Box, BoxSettings>();
@@ -20,7 +22,7 @@ const settings = new WeakMap<Box, BoxSettings>();
 export function settingsOf(box: Box): BoxSettings {
   let s = settings.get(box);
   if (!s) {
-    s = { shielded: new Set(), showShieldBtn: 1, blocksUpper: new Set(), upperAuthorised: 1 };
+    s = { shielded: new Set(), showShieldBtn: 1, blocksUpper: new Set(), upperAuthorised: 1, holders: new Set() };
     settings.set(box, s);
   }
   return s;
@@ -44,4 +46,17 @@ export function isShielded(box: Box, account: Account, accounts: readonly Accoun
       visibleBoxes(lower, [box]).length > 0 &&
       !isShielded(box, lower, accounts),
   );
+}
+
+/** Whether `account` decides the upper users' start and stop authority over the box (permission 1). */
+export function holdsDecision(box: Box, account: Account): boolean {
+  if (visibleBoxes(account, [box]).length === 0) return false;
+  return account.admin ? box.permission?.permission === 1 : settingsOf(box).holders.has(account.email);
+}
+
+/** Whether the reverse-control switch, when off, keeps `account` from starting and stopping the box: he sits above
+ * a user who holds the decision over it. */
+export function barredByUpperSwitch(box: Box, account: Account, accounts: readonly Account[]): boolean {
+  if (settingsOf(box).upperAuthorised === 1) return false;
+  return accounts.some((holder) => isBelow(holder, account) && holdsDecision(box, holder));
 }

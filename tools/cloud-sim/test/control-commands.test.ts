@@ -12,11 +12,21 @@ type Json = any;
 const seed = buildSeed(new Date());
 const DEMO = { email: 'demo@zorvik.io', password: 'demo1234' };
 const VIEWER = { email: 'viewer@zorvik.io', password: 'viewer1234' };
-/** An online box with a running controller 1 that the viewer sees too. */
+/** An online box with a running controller 1. */
 const box = seed.boxes.find(
   (b) =>
     b.online &&
     b.customer_company !== '' &&
+    b.controllers.length > 0 &&
+    !['Offline', 'Fault stop'].includes(b.controllers[0]!.status),
+)!;
+/** The same, among the viewer's boxes. */
+const viewerCompanies = seed.accounts.find((a) => a.email === 'viewer@zorvik.io')!.companies!;
+const shared = seed.boxes.find(
+  (b) =>
+    b.online &&
+    viewerCompanies.includes(b.customer_company) &&
+    b.permission !== null &&
     b.controllers.length > 0 &&
     !['Offline', 'Fault stop'].includes(b.controllers[0]!.status),
 )!;
@@ -102,6 +112,58 @@ describe('control commands', () => {
 
     await control({ device_id: id, restore: VIEWER.email });
     assert.equal((await post(viewer, 'switch_btn', command(id, 'remote_start', 1, 'Start'))).code, 1000);
+  });
+
+  test('a user shielded from the box is refused its commands as its data (1066), and nothing moves', async () => {
+    const [demo, viewer] = [await tokenOf(DEMO), await tokenOf(VIEWER)];
+    const shield = (body: object) =>
+      fetch(sim.controlUrl + 'controller', {
+        method: 'POST',
+        body: JSON.stringify({ device_id: shared.device_id, ...body }),
+      });
+    const stop = (token: string) => post(token, 'switch_btn', command(shared.device_id, 'remote_stop', 0, 'Stop'));
+
+    await shield({ shield: VIEWER.email });
+    assert.equal((await stop(viewer)).code, 1066);
+    assert.equal((await status(demo, shared.device_id)).data.is_stop, 0);
+    await shield({ unshield: VIEWER.email });
+
+    // The viewer blocks the box's data toward the users above him: the administrator is shielded in turn.
+    const set = await post(
+      viewer,
+      'getShieldingSettings/set',
+      JSON.stringify({ device_id: shared.device_id, is_open: 0 }),
+    );
+    assert.equal(set.code, 1000);
+    assert.equal((await stop(demo)).code, 1066);
+    assert.equal((await status(viewer, shared.device_id)).data.is_stop, 0);
+    assert.equal((await stop(viewer)).code, 1000);
+  });
+
+  test('the reverse-control switch keeps the users above its holder from starting and stopping, not the holder', async () => {
+    const [demo, viewer] = [await tokenOf(DEMO), await tokenOf(VIEWER)];
+    const stop = (token: string) => post(token, 'switch_btn', command(shared.device_id, 'remote_stop', 0, 'Stop'));
+    const permission = async (token: string) =>
+      (await get(token, `device_permissions/get_permission?device_id=${shared.device_id}`)).data;
+
+    // The administrator holds the switch of his boxes; nobody sits above him.
+    await control({ device_id: shared.device_id, upper_authorised: 0 });
+    assert.equal((await stop(demo)).code, 1000);
+
+    await control({ device_id: shared.device_id, holder: VIEWER.email });
+    assert.deepEqual(await permission(viewer), { permission: 1, show_value: 1, owners: 0 });
+    assert.equal((await permission(demo)).show_value, 0);
+    assert.equal((await stop(demo)).code, 1033);
+    assert.equal((await stop(viewer)).code, 1000);
+
+    const open = await post(
+      viewer,
+      'device_permissions/set_upper_permission',
+      JSON.stringify({ new_show_value: 1, device_id: shared.device_id }),
+    );
+    assert.equal(open.code, 1000);
+    assert.equal((await permission(demo)).show_value, 1);
+    assert.equal((await stop(demo)).code, 1000);
   });
 
   test('bad commands are refused with their codes', async () => {

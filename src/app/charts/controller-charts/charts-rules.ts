@@ -2,6 +2,7 @@ import type { Bilingual } from '../../shell/app-config';
 import { Utils } from '../../shell/util/utils';
 import type { ChartParamOption } from '../charts-api';
 import { GAP, HOUR_SPAN } from '../chart-data';
+import { objectRows } from '../../shell/api/server-reply';
 
 export type ChartKind = 'choice1' | 'choice2' | 'choice3';
 
@@ -22,8 +23,8 @@ export interface TimeCursor {
 export function optionNames(data: unknown, language: string): string[] {
   const list = Array.isArray(data) ? data : data && typeof data === 'object' ? Object.values(data) : [];
   const key = language === 'zh' ? 'name' : 'name_en';
-  return list
-    .map((o) => (o && typeof o === 'object' ? (o as ChartParamOption)[key] : undefined))
+  return objectRows<ChartParamOption>(list)
+    .map((o) => o[key] as unknown)
     .filter((n): n is string => typeof n === 'string' && n !== '');
 }
 

@@ -17,6 +17,7 @@ import { SnapshotValuesComponent } from '../snapshot-values.component';
 import { orderedValues, snapshotRows } from '../snapshot-rows';
 import type { SnapshotOutcome } from '../snapshot-position';
 import { FaultNav } from './fault-nav';
+import { objectRows } from '../../shell/api/server-reply';
 
 addIcons({ arrowBack });
 
@@ -117,7 +118,7 @@ export class ErrDetailsPage extends FaultSnapshotScreen<FaultSnapshot> {
     if (outcome.kind === 'failed') return;
     this.param_arr = outcome.kind === 'data' ? orderedValues(outcome.data.param) : [];
     const status = outcome.kind === 'data' ? outcome.data.status : [];
-    this.status_data = Array.isArray(status) ? status : [];
+    this.status_data = objectRows(status);
     this.rows = snapshotRows(this.param_arr);
   }
 

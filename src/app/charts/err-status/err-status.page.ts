@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppConfig } from '../../shell/app-config';
-import { PagedList, ServerReply, pageStateOf } from '../../shell/api/server-reply';
+import { objectRows, PagedList, pageStateOf, ServerReply } from '../../shell/api/server-reply';
 import { PaginateBarComponent } from '../../shell/paginate/paginate-bar.component';
 import { ScreenOpener } from '../../shell/screen-opener';
 import { Failures, RefreshControl } from '../../shell/session/failures';
@@ -251,7 +251,7 @@ export class ErrStatusPage implements OnDestroy {
   private apply(reply: ServerReply<PagedList<FaultRecord>> | null | undefined): void {
     if (this.destroyed || reply?.code !== 1000) return;
     const list = reply.data;
-    this.err_list = Array.isArray(list?.data) ? list.data : [];
+    this.err_list = objectRows(list?.data);
     this.rows = faultRows(this.err_list);
     this.err_count = Number(list?.total) || 0;
     const s = pageStateOf(list ?? { last_page: 0, current_page: 0 });

@@ -1,4 +1,5 @@
 import { Utils } from '../../shell/util/utils';
+import { objectRows } from '../../shell/api/server-reply';
 
 export const DAYS = 10;
 export const LAST_MINUTE = 1439;
@@ -21,8 +22,8 @@ export function definitionLines(value: unknown): RsjLine[] {
     const rest = keys.filter((k) => !/^\d+$/.test(k));
     entries = [...whole, ...rest].map((k) => (value as Record<string, unknown>)[k]);
   }
-  return entries
-    .filter((e): e is { reg_id: unknown; name?: unknown } => !!e && typeof e === 'object' && 'reg_id' in e)
+  return objectRows<{ reg_id?: unknown; name?: unknown }>(entries)
+    .filter((e): e is { reg_id: unknown; name?: unknown } => 'reg_id' in e)
     .map((e) => ({ reg_id: String(e.reg_id), name: String(e.name ?? ''), data: [] }));
 }
 

@@ -303,10 +303,14 @@ describe('ControllerCoverPage', () => {
     dismiss.mockClear();
     t.fakes.lifecycle.background = false;
     const p = await open();
+    // An open start agreement goes with the dashboard.
+    const remote = { end: vi.fn() };
+    p.remote = remote as unknown as ControllerCoverPage['remote'];
     t.fakes.lifecycle.background = true;
     await settle(15000);
     expect(dismiss).toHaveBeenCalledWith('');
     expect(p.interval_refresh_data).toBeNull();
+    expect(remote.end).toHaveBeenCalled();
   });
 
   it('follows the network state while shown', async () => {
@@ -379,6 +383,51 @@ describe('ControllerCoverPage', () => {
     await p.cmd_refresh_data();
     expect(sent(true)).toContain('read_controller_region device_id=318335&controller_id=2&region_id=0');
     expect(toasts()).toContain(toast);
+  });
+
+  it('chart definitions and sample lists holding rows that are not objects keep their good rows', async () => {
+    const gauge = {
+      register_id: 2,
+      title: 'Exhaust temperature',
+      min: 0,
+      max: 120,
+      split_number: 6,
+      low: 0.2,
+      high: 0.8,
+    };
+    const line = { id: 5, title: 'Pressure', unit: 'bar', value: { a: { reg_id: 3, name: 'Exhaust pressure' } } };
+    s.bodies['home/get_chart_params'] = { code: 1000, msg: '', data: [null, gauge, 'x'] };
+    s.bodies['home/get_stacked_charts'] = { code: 1000, msg: '', data: [line, null] };
+    s.bodies['home/get_main_page_data'] = {
+      code: 1000,
+      msg: '',
+      data: {
+        ...sampleAt(1),
+        btn: [null, { icon: 'pause', name: 'Stop', content: 'remote_stop', value: 0 }],
+        status: [7],
+      },
+    };
+    const p = await open();
+    await settle(1000);
+    expect([p.gauge_defs, p.line_defs, p.btn_data.map((b) => b.name), p.status_data]).toEqual([
+      [gauge],
+      [line],
+      ['Stop'],
+      [],
+    ]);
+  });
+
+  it('the answer of a read command still shows after the dashboard closed', async () => {
+    const p = await open();
+    s.hold.add('read_page_reg_data');
+    s.hold.add('read_controller_region');
+    const value = p.refresh_reg_value('Run state word');
+    const group = p.cmd_refresh_data();
+    await settle();
+    p.ngOnDestroy();
+    for (const h of s.held.splice(0)) h.release();
+    await Promise.all([value, group]);
+    expect(toasts()).toEqual(['successToast The command to refresh data has been issued！', 'successToast ok']);
   });
 
   it('the strip opens its screens inside the dashboard with their parameters', async () => {

@@ -61,6 +61,7 @@ import {
   regionReadToast,
   typeUpdateToast,
 } from './dashboard-rules';
+import { objectRows } from '../../shell/api/server-reply';
 
 addIcons({ arrowBack, refresh });
 
@@ -98,6 +99,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   @Input() device_number = '';
   @Input() controller_type_alias = '';
 
+  @ViewChild(RemoteControlComponent) remote?: RemoteControlComponent;
   @ViewChild(DashboardChartsComponent) charts?: { feed(sample: MainPageData, lines?: boolean): void };
 
   /** The data time, status and parameter lists: drawn at a tick only while some of them can be seen. */
@@ -298,11 +300,11 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       const g = await this.api.get_chart_params(base, this.device_id, this.controller_id);
       if (!this.current(entry)) return;
       if (g?.code !== 1000) return this.failures.notify(Texts.gaugesFailed);
-      gauges = Array.isArray(g.data) ? g.data : [];
+      gauges = objectRows(g.data);
       const s = await this.api.get_stacked_charts(base, this.device_id, this.controller_id);
       if (!this.current(entry)) return;
       if (s?.code !== 1000) return this.failures.notify(Texts.stackedFailed);
-      lines = Array.isArray(s.data) ? s.data : [];
+      lines = objectRows(s.data);
     } catch (e) {
       await this.request_exceptions(e, 'chart definitions');
       return;
@@ -399,7 +401,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
    * the sample waits until they show.
    */
   private apply_sample(data: MainPageData, lists = true): void {
-    this.btn_data = Array.isArray(data.btn) ? data.btn : [];
+    this.btn_data = objectRows(data.btn);
     if (!lists) {
       this.unseen = data;
       return;
@@ -408,7 +410,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     this.data_time = dataTimeText(data.data_time);
     this.param_arr = orderedParams(data.param);
     this.param_rows = paramRows(this.param_arr);
-    this.status_data = Array.isArray(data.status) ? data.status : [];
+    this.status_data = objectRows(data.status);
   }
 
   // --- shielding and permission watch ---
@@ -489,8 +491,9 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   }
 
   private close(value: '' | 'f4'): void {
-    // Nothing more is asked or applied from the moment the dashboard closes.
+    // Nothing more is asked or applied from the moment the dashboard closes, nor sent from its start agreement.
     this.leave();
+    this.remote?.end();
     void this.nav.dismiss(value);
   }
 
@@ -581,8 +584,9 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       }
       const reply = await this.api.update_one_controller_type(base, this.device_id, this.controller_id);
       this.is_refreshing = false;
-      if (this.destroyed) return;
-      if (reply?.code === 1000 && typeof reply.data?.alias === 'string') this.controller_type = reply.data.alias;
+      if (!this.destroyed && reply?.code === 1000 && typeof reply.data?.alias === 'string') {
+        this.controller_type = reply.data.alias;
+      }
       const shown = typeUpdateToast(reply?.code);
       if (shown) this.show_toast(shown.kind, shown.text);
     } catch (e) {
@@ -599,8 +603,8 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     this.is_reading_reg = true;
     this.oneShots.after(READ_GUARD_MS, () => (this.is_reading_reg = false));
     try {
+      // The user's own command: its answer shows also after the dashboard was closed.
       const reply = await this.api.read_page_reg_data(this.url(), this.device_id, this.controller_id, name);
-      if (this.destroyed) return;
       if (reply?.code === 1000) this.show_toast('success', Texts.readIssued);
       else this.show_toast('error', readFailedText(reply?.code, reply?.msg));
     } catch (e) {
@@ -611,7 +615,6 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   async cmd_refresh_data(): Promise<void> {
     try {
       const reply = await this.api.read_controller_region(this.url(), this.device_id, this.controller_id, 0);
-      if (this.destroyed) return;
       const shown = regionReadToast(reply?.code, reply?.msg);
       if (shown.kind === 'success') this.toast.successToast(shown.text);
       else this.toast.errorToast(shown.text);

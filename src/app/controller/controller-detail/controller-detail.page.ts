@@ -274,11 +274,11 @@ export class ControllerDetailPage implements OnDestroy {
       const reply = await this.api.read_controller_region(this.url(), this.device_id, this.controller_id, this.tab);
       if (!shown) return;
       this.is_refreshing = false;
-      if (this.destroyed) return;
+      // The user's own command: its answer shows also after the page was left; only the burst is the page's.
       const t = regionReadToast(reply?.code, reply?.msg);
       if (t.kind === 'success') this.toast.successToast(t.text);
       else this.toast.errorToast(t.text);
-      this.refresh_after_action();
+      if (!this.destroyed) this.refresh_after_action();
     } catch (e) {
       if (shown) this.is_refreshing = false;
       await this.request_exceptions(e, 'read group');
@@ -288,10 +288,9 @@ export class ControllerDetailPage implements OnDestroy {
   async read_reg_data(reg_id: string | number): Promise<void> {
     try {
       const reply = await this.api.read_reg_data(this.url(), this.device_id, this.controller_id, this.tab, reg_id);
-      if (this.destroyed) return;
       if (reply?.code === 1000) {
         this.show_toast('success', RegisterTexts.readIssued);
-        this.refresh_after_action();
+        if (!this.destroyed) this.refresh_after_action();
       } else {
         this.show_toast('error', readRefusedText(reply?.code, reply?.msg));
       }

@@ -2,6 +2,7 @@ import { Bilingual } from '../../shell/app-config';
 import { Utils } from '../../shell/util/utils';
 import { formatBoxId } from '../../devices/boxes/box-id';
 import type { BitValue, RegisterValue } from '../controller-api';
+import { objectRows } from '../../shell/api/server-reply';
 
 /** One drawn line of a register group. */
 export interface RegisterLine {
@@ -87,7 +88,7 @@ export function groupOutcome(reply: { code?: unknown; data?: unknown } | null | 
   const code = reply?.code;
   if (code === 1000) {
     const data = (reply?.data ?? {}) as { data?: unknown; data_time?: unknown };
-    const list = Array.isArray(data.data) ? (data.data as RegisterValue[]) : [];
+    const list = objectRows<RegisterValue>(data.data);
     return { list, data_time: groupTimeText(data.data_time), toast: null };
   }
   if (code === 1088) return { list: [], data_time: null, toast: null };

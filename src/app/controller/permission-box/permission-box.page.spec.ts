@@ -110,16 +110,21 @@ describe('PermissionBoxPage', () => {
     expect(t.ui.navigations).toEqual([]);
   });
 
-  it('a reply after leaving is dropped; the stored setting is on screen again', async () => {
+  it.each([
+    ['a success', { code: 1000, data: 'close' }, 'successToast Success: close'],
+    // A refused withdrawal that shows nothing would be a lost outcome.
+    ['a refusal', { code: 1033, data: null }, 'errorToast 1033Failed！'],
+  ])('%s after leaving still shows its toast; the screen keeps the stored setting', async (_w, body, toast) => {
     const p = await open();
     s.hold.add(SET);
     const sent = p.OpenPermission(false);
     await settle();
     p.ionViewWillLeave();
     expect([...state(p), p.busy]).toEqual([true, 'PERMISSION.OPEN', false]);
-    s.held[0]({ code: 1000, data: 'close' });
+    s.held[0](body);
     await sent;
-    expect(toasts()).toEqual([]);
+    expect([...state(p), p.busy]).toEqual([true, 'PERMISSION.OPEN', false]);
+    expect(toasts()).toEqual([toast]);
   });
 
   it.each([

@@ -119,7 +119,10 @@ export class PermissionBoxPage implements OnDestroy {
     this.show_stored();
   }
 
-  /** The line follows at once; a refusal or a failed request puts toggle and line back to the stored state. */
+  /**
+   * The line follows at once; a refusal or a failed request puts toggle and line back to the stored state. The
+   * outcome's toast shows also after the screen was left, though nothing of the left screen changes then.
+   */
   async OpenPermission(checked: boolean): Promise<void> {
     this.permission = checked;
     const device_id = this.device_id();
@@ -127,27 +130,27 @@ export class PermissionBoxPage implements OnDestroy {
     this.state_line = stateLine(checked);
     this.busy = true;
     const gen = this.generation;
+    const shown = () => gen === this.generation;
     let reply;
     try {
       reply = await this.api.set_upper_permission(this.url(), device_id, checked ? 1 : 0);
     } catch (e) {
-      if (gen !== this.generation) return;
-      this.busy = false;
-      this.show_stored();
+      if (shown()) {
+        this.busy = false;
+        this.show_stored();
+      }
       const outcome = await this.failures.handle(e, { log: 'set upper permission' });
       if (outcome !== 'dropped') this.failures.notify(SET_FAILED);
       return;
     }
-    if (gen !== this.generation) return;
-    this.busy = false;
     const toast = setReplyToast(this.config.language, reply?.code, reply?.data);
-    if (toast.ok) {
-      this.stored = { permission: checked, line: stateLine(checked) };
-      this.toast.successToast(toast.text);
-    } else {
-      this.show_stored();
-      this.toast.errorToast(toast.text);
+    if (shown()) {
+      this.busy = false;
+      if (toast.ok) this.stored = { permission: checked, line: stateLine(checked) };
+      else this.show_stored();
     }
+    if (toast.ok) this.toast.successToast(toast.text);
+    else this.toast.errorToast(toast.text);
   }
 
   private show_stored(): void {

@@ -4,10 +4,16 @@ import en from '../../../assets/i18n/en.json';
 import { NamespaceTableCompiler } from '../../shell/i18n';
 import { ScreenOpener } from '../../shell/screen-opener';
 import { UserData } from '../../shell/session/user-data';
+import { REQUEST_TIME_LIMIT_MS } from '../../shell/api/http';
 import { flush, setUpShell, ShellTestBed } from '../../shell/testing';
 import { ControlButton } from '../controller-api';
 import { StopCheck, StopCheckOrder } from '../stop-check.service';
-import { commandFailureText, mayControl, RemoteControlComponent } from './remote-control.component';
+import {
+  COMMAND_NOT_CONFIRMED,
+  commandFailureText,
+  mayControl,
+  RemoteControlComponent,
+} from './remote-control.component';
 
 const BASE = 'http://localhost:8100/api/';
 const START: ControlButton = { icon: 'play', name: 'Start', content: 'remote_start', value: 1 };
@@ -32,12 +38,13 @@ describe('mayControl', () => {
 describe('commandFailureText', () => {
   const failure = (status: number, statusText: string) => ({ kind: 'http-failure', status, statusText, body: '' });
   it.each([
-    [failure(502, 'Bad Gateway'), 'Bad Gateway'],
-    [failure(502, ''), 'HTTP 502'],
-    [failure(0, ''), 'offline'],
-    [new Error('boom'), 'offline'],
-  ])('%j → %s', (error, expected) => {
-    expect(commandFailureText(error, 'offline')).toBe(expected);
+    [failure(502, 'Bad Gateway'), { en: 'Bad Gateway', zh: 'Bad Gateway' }],
+    [failure(502, ''), { en: 'HTTP 502', zh: 'HTTP 502' }],
+    // No answer: the time limit, a lost connection, a failed worker.
+    [failure(0, ''), COMMAND_NOT_CONFIRMED],
+    [new Error('boom'), COMMAND_NOT_CONFIRMED],
+  ])('%j → %j', (error, expected) => {
+    expect(commandFailureText(error)).toEqual(expected);
   });
 });
 
@@ -142,11 +149,8 @@ describe('RemoteControlComponent', () => {
       await c.btn_control(START);
     }
     expect(posts()).toEqual([]);
-    expect(modals).toEqual([
-      ['ModalPage', { data: 'start' }, { cssClass: 'custom-modal' }],
-      ['ModalPage', { data: 'start' }, { cssClass: 'custom-modal' }],
-      ['ModalPage', { data: 'start' }, { cssClass: 'custom-modal' }],
-    ]);
+    const opened = ['ModalPage', { data: 'start' }, { cssClass: 'custom-modal', signal: expect.any(AbortSignal) }];
+    expect(modals).toEqual([opened, opened, opened]);
 
     modalAnswer = 'start';
     await c.btn_control(START);
@@ -203,7 +207,7 @@ describe('RemoteControlComponent', () => {
     );
   });
 
-  it('a command that fails in transport shows the reason phrase, or the network notice without an answer', async () => {
+  it('a command that fails in transport shows the reason phrase, or "not confirmed" without an answer', async () => {
     const { c } = mount();
     reply = () => new Response('<html>', { status: 502, statusText: 'Bad Gateway' });
     await c.btn_control(RESET);
@@ -212,11 +216,73 @@ describe('RemoteControlComponent', () => {
     await vi.waitFor(() =>
       expect(toasts()).toEqual([
         ['errorToast', 'Bad Gateway'],
-        ['errorToast', 'Can not connect to server,please check the network.'],
+        ['errorToast', "The command was not confirmed, please check the controller's state before sending it again!"],
       ]),
     );
     expect(armed).toHaveLength(1);
     expect([t.ui.navigations, sessionEnds]).toEqual([[], 0]);
+  });
+
+  it('one tap, one command: while a command is out, taps on the controller are ignored and the pressed one is busy', async () => {
+    const { fixture, c, el } = mount();
+    let answer!: () => void;
+    t.fetch.handler = () => new Promise<Response>((r) => (answer = () => r(reply())));
+    const first = c.btn_control(STOP);
+    await flush();
+    await Promise.all([c.btn_control(STOP), c.btn_control(RESET), c.btn_control(START)]);
+    fixture.detectChanges();
+    const busy = () => [...el.querySelectorAll('ion-button')].map((b) => b.getAttribute('aria-busy'));
+    expect([posts().length, armed.length, modals.length]).toEqual([1, 1, 0]);
+    expect(busy()).toEqual([null, 'true', null]);
+    expect(el.querySelectorAll('ion-spinner')).toHaveLength(1);
+
+    // Another dashboard of the same controller knows the command is out.
+    const other = mount();
+    await other.c.btn_control(RESET);
+    expect(posts()).toHaveLength(1);
+
+    answer();
+    await first;
+    fixture.detectChanges();
+    expect(busy()).toEqual([null, null, null]);
+    t.fetch.handler = () => reply();
+    await c.btn_control(RESET);
+    expect(posts()).toHaveLength(2);
+  });
+
+  it('a command that hit the time limit is "not confirmed" and frees the buttons', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { c } = mount();
+      t.fetch.handler = () => new Promise<Response>(() => undefined);
+      const sent = c.btn_control(RESET);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      await sent;
+      expect(toasts()).toEqual([
+        ['errorToast', "The command was not confirmed, please check the controller's state before sending it again!"],
+      ]);
+      t.fetch.handler = () => reply();
+      await c.btn_control(RESET);
+      expect(posts()).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the start agreement closes with its dashboard, and a confirm after that sends nothing', async () => {
+    const { c } = mount();
+    let agree!: (v: string) => void;
+    modalAnswer = new Promise<string>((r) => (agree = r));
+    const pressed = c.btn_control(START);
+    await flush();
+    const signal = (modals[0]![2] as { signal: AbortSignal }).signal;
+    expect(signal.aborted).toBe(false);
+    c.end();
+    expect(signal.aborted).toBe(true);
+    agree('start');
+    await pressed;
+    await c.btn_control(START);
+    expect([posts(), modals.length]).toEqual([[], 1]);
   });
 
   it('a 401 stops the dashboard and ends the session with the dashboard wording', async () => {

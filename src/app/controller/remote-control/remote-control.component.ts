@@ -1,7 +1,7 @@
-import { Component, DestroyRef, Input, inject, output } from '@angular/core';
+import { Component, DestroyRef, Injectable, Input, inject, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslateService } from '@ngx-translate/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { pause, play, power, refresh, reload, stop } from 'ionicons/icons';
 import { isHttpFailure } from '../../shell/api/http';
@@ -18,21 +18,61 @@ import { StopCheck } from '../stop-check.service';
 
 const NO_PERMISSION: Bilingual = { zh: '没有权限！', en: 'No permission!' };
 
+/** A command whose reply never came: it may still have reached the controller. */
+export const COMMAND_NOT_CONFIRMED: Bilingual = {
+  zh: '指令未得到确认,请核对控制器状态后再发送!',
+  en: "The command was not confirmed, please check the controller's state before sending it again!",
+};
+
 /** Whether the user may press: either permission flag, or the factory administrator (privilege "0"). */
 export function mayControl(show: boolean, permission: boolean, privilege: unknown): boolean {
   return permission || show || privilege === '0';
 }
 
 /**
- * What a failed command shows: the reply's reason phrase; without one the status, and without an answer the
- * network notice, so that a command never fails without a word.
+ * What a failed command shows: the reply's reason phrase; without one the status. Without an answer (time limit,
+ * lost connection, a failed worker) the command may still have gone through, so it is "not confirmed".
  */
-export function commandFailureText(error: unknown, networkText: string): string {
-  if (isHttpFailure(error)) {
-    if (error.statusText) return error.statusText;
-    if (error.status) return 'HTTP ' + error.status;
+export function commandFailureText(error: unknown): Bilingual {
+  if (isHttpFailure(error) && error.status) {
+    const text = error.statusText || 'HTTP ' + error.status;
+    return { en: text, zh: text };
   }
-  return networkText;
+  return COMMAND_NOT_CONFIRMED;
+}
+
+/** What identifies a button of a controller's grid. */
+function buttonKey(b: ControlButton): string {
+  return JSON.stringify([b.icon, b.name, b.content, b.value]);
+}
+
+/**
+ * The controllers with a command on its way, each with the button pressed. A root record, so a dashboard opened
+ * again while its command is still out knows it.
+ */
+@Injectable({ providedIn: 'root' })
+export class CommandsOnTheWay {
+  private readonly pressed = new Map<string, string>();
+
+  /** Marks the controller busy with `button`; false when a command of it is already out. */
+  take(controller: string, button: ControlButton): boolean {
+    if (this.pressed.has(controller)) return false;
+    this.pressed.set(controller, buttonKey(button));
+    return true;
+  }
+
+  release(controller: string): void {
+    this.pressed.delete(controller);
+  }
+
+  isBusy(controller: string): boolean {
+    return this.pressed.has(controller);
+  }
+
+  /** Whether `button` is the one whose command is out. */
+  isPressed(controller: string, button: ControlButton): boolean {
+    return this.pressed.get(controller) === buttonKey(button);
+  }
 }
 
 /**
@@ -41,15 +81,29 @@ export function commandFailureText(error: unknown, networkText: string): string 
  */
 @Component({
   selector: 'remote-control',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, IonSpinner],
   template: `
     @if (show) {
       <div class="grid">
         @for (b of buttons; track $index) {
           <div class="cell">
             @if (b.name) {
-              <ion-button class="control-btn" fill="outline" size="small" expand="block" (click)="btn_control(b)">
-                <ion-icon [name]="b.icon"></ion-icon>&nbsp;&nbsp;{{ b.name }}
+              @let busy = isPressed(b);
+              <ion-button
+                class="control-btn"
+                [class.busy]="busy"
+                [attr.aria-busy]="busy || null"
+                fill="outline"
+                size="small"
+                expand="block"
+                (click)="btn_control(b)"
+              >
+                @if (busy) {
+                  <ion-spinner name="crescent"></ion-spinner>
+                } @else {
+                  <ion-icon [name]="b.icon"></ion-icon>
+                }
+                &nbsp;&nbsp;{{ b.name }}
               </ion-button>
             }
           </div>
@@ -66,6 +120,10 @@ export function commandFailureText(error: unknown, networkText: string): string 
     }
     .control-btn {
       text-transform: none;
+    }
+    ion-spinner {
+      width: 1em;
+      height: 1em;
     }
   `,
 })
@@ -89,16 +147,32 @@ export class RemoteControlComponent {
   private readonly failures = inject(Failures);
   private readonly user = inject(UserData);
   private readonly config = inject(AppConfig);
-  private readonly translate = inject(TranslateService);
-  private destroyed = false;
+  private readonly onTheWay = inject(CommandsOnTheWay);
+  /** Aborted when the dashboard closes: the start agreement goes with it. */
+  private readonly life = new AbortController();
   private agreementOpen = false;
 
   constructor() {
     addIcons({ play, pause, stop, power, refresh, reload });
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    inject(DestroyRef).onDestroy(() => this.end());
+  }
+
+  /** The dashboard closes: an open start agreement closes too, and its confirm sends nothing. */
+  end(): void {
+    this.life.abort();
+  }
+
+  private get controller(): string {
+    return this.device_id + '/' + this.controller_id;
+  }
+
+  isPressed(button: ControlButton): boolean {
+    return this.onTheWay.isPressed(this.controller, button);
   }
 
   async btn_control(button: ControlButton): Promise<void> {
+    // One tap, one command: while one of this controller's commands is out, taps are ignored.
+    if (this.onTheWay.isBusy(this.controller) || this.life.signal.aborted) return;
     if (!mayControl(this.show, this.permission, this.user.get_login_privilege())) {
       this.toast.errorToast(this.config.pick(NO_PERMISSION));
       return;
@@ -107,6 +181,7 @@ export class RemoteControlComponent {
       await this.openModal(button);
       return;
     }
+    if (!this.onTheWay.take(this.controller, button)) return;
     // The check is armed before the command leaves, whatever the command's reply.
     if (button.icon === 'pause') {
       this.stopCheck.arm({
@@ -126,31 +201,39 @@ export class RemoteControlComponent {
     this.agreementOpen = true;
     let answer: unknown;
     try {
-      answer = await this.opener.modal<string>('ModalPage', { data: START }, { cssClass: 'custom-modal' });
+      answer = await this.opener.modal<string>(
+        'ModalPage',
+        { data: START },
+        { cssClass: 'custom-modal', signal: this.life.signal },
+      );
     } finally {
       this.agreementOpen = false;
     }
-    if (answer === START) await this.btn_control_request(button);
+    if (answer !== START || this.life.signal.aborted) return;
+    if (this.onTheWay.take(this.controller, button)) await this.btn_control_request(button);
   }
 
+  /** Sends the command of a controller marked busy, and frees it when the command's outcome is known. */
   async btn_control_request(button: ControlButton): Promise<void> {
+    const controller = this.controller;
     const body = switchBtnBody(button, this.device_id, this.controller_id);
     let reply: ServerReply<unknown>;
     try {
       reply = await this.api.switch_btn(this.base, body);
     } catch (e) {
+      this.onTheWay.release(controller);
       // A command never fails silently: the toast names the failure, also after the dashboard was closed.
-      const text = commandFailureText(e, String(this.translate.instant('HOME.network_err')));
       await this.failures.handle(e, {
         session: SessionWording.otherDevices,
-        failed: { en: text, zh: text },
+        failed: commandFailureText(e),
         before: () => {
-          if (!this.destroyed) this.sessionEnd.emit();
+          if (!this.life.signal.aborted) this.sessionEnd.emit();
         },
         log: 'switch_btn',
       });
       return;
     }
+    this.onTheWay.release(controller);
     const msg = String(reply?.msg ?? '');
     if (reply?.code === 1000) this.toast.successToast(msg);
     else this.toast.errorToast(msg);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { UserData } from '../../shell/session/user-data';
 import { flush, setUpShell, ShellTestBed } from '../../shell/testing';
 import { ShieldDevicePage } from './shield-device.page';
 
@@ -11,7 +12,7 @@ interface Server {
   bodies: Record<string, unknown>;
   statuses: Record<string, number>;
   hold: Set<string>;
-  held: ((body?: unknown) => void)[];
+  held: ((body?: unknown, status?: number) => void)[];
 }
 
 function json(body: unknown, status = 200): Response {
@@ -29,7 +30,7 @@ function serve(t: ShellTestBed, s: Server): void {
     const op = new URL(url).pathname.replace('/api/', '');
     if (s.statuses[op]) return json({ message: 'x' }, s.statuses[op]);
     const body = s.bodies[op] ?? DEFAULTS[op];
-    if (s.hold.has(op)) return new Promise<Response>((r) => s.held.push((b) => r(json(b ?? body))));
+    if (s.hold.has(op)) return new Promise<Response>((r) => s.held.push((b, st) => r(json(b ?? body, st))));
     return json(body);
   };
 }
@@ -146,15 +147,56 @@ describe('ShieldDevicePage', () => {
     expect(ops()).toHaveLength(1);
   });
 
-  it('a reply after the screen was left changes nothing and shows nothing', async () => {
+  it.each([
+    ['a success', { code: 1000, data: 'close' }, 0, ['successToast Success！']],
+    ['a refusal', { code: 1011, data: null }, 0, ['errorToast Failed']],
+    ['a failure', { message: 'x' }, 500, ['errorToast Failed']],
+    // A 401 of the token still in use: a failed set; it ends nothing.
+    ['a 401', { message: 'x' }, 401, ['errorToast Failed']],
+  ])(
+    '%s after the screen was left still shows its toast, and changes nothing of the screen',
+    async (_w, body, status, shown) => {
+      const p = await open();
+      s.hold.add('getShieldingSettings/set');
+      const sent = p.change_shielding(false);
+      await settle();
+      p.ionViewWillLeave();
+      s.held[0](body, status || 200);
+      await sent;
+      await settle();
+      expect(toasts()).toEqual(shown);
+      expect([...state(p), p.busy]).toEqual([false, 'SHIELDING.set_open', false]);
+      expect(t.ui.navigations).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['another code', () => (s.bodies['getShieldingSettings/get'] = { code: 1011, data: 0 })],
+    ['a failed read', () => (s.statuses['getShieldingSettings/get'] = 500)],
+  ])(
+    'until a read of the setting succeeds (%s) the toggle is disabled and a change sends nothing',
+    async (_w, fail) => {
+      fail();
+      const p = await open();
+      expect(p.confirmed).toBe(false);
+      t.fetch.requests.length = 0;
+      await p.change_shielding(false);
+      expect(ops()).toEqual([]);
+      expect(state(p)).toEqual([true, '']);
+    },
+  );
+
+  it('a 401 of an older token on a late set ends nothing and shows nothing', async () => {
     const p = await open();
     s.hold.add('getShieldingSettings/set');
     const sent = p.change_shielding(false);
     await settle();
     p.ionViewWillLeave();
-    s.held[0]({ code: 1011, data: null });
+    TestBed.inject(UserData).set_login_token('newer');
+    s.held[0]({ message: 'x' }, 401);
     await sent;
-    expect(toasts()).toEqual([]);
+    await settle();
+    expect([toasts(), t.ui.navigations]).toEqual([[], []]);
   });
 
   it('a 401 of the reads ends the session with this screen wording', async () => {
@@ -167,17 +209,27 @@ describe('ShieldDevicePage', () => {
   });
 
   it('screen: tips numbered 1: to 4:, the toggle row, and an ionChange of the toggle sends the set', async () => {
+    s.hold.add('getShieldingSettings/get');
     const fixture = TestBed.createComponent(ShieldDevicePage);
     fixture.componentInstance.device_id = BOX;
     fixture.detectChanges();
     await settle();
+    fixture.detectChanges();
+    // Labelled and disabled from the start, until the setting is read.
+    const toggle = () => fixture.nativeElement.querySelector('ion-toggle') as HTMLIonToggleElement;
+    expect([toggle().textContent !== '', toggle().disabled]).toEqual([true, true]);
+    s.hold.delete('getShieldingSettings/get');
+    s.held[0]();
+    await settle();
+    fixture.detectChanges();
+    expect(toggle().disabled).toBe(false);
     fixture.componentInstance.ionViewDidEnter();
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     expect(Array.from(el.querySelectorAll('.tip-no'), (n) => n.textContent)).toEqual(['1:', '2:', '3:', '4:']);
     expect(el.querySelector('.tip-text')?.textContent).toBe('You can shield higher users;');
     expect(el.querySelector('.tips-title')?.textContent).toBe('Tips');
-    expect(el.querySelector('.open-info')?.textContent).toBe('SHIELDING.set_open');
+    expect(el.querySelector('.open-info')?.textContent?.trim()).toBe('SHIELDING.set_open');
 
     t.fetch.requests.length = 0;
     el.querySelector('ion-toggle')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));

@@ -72,9 +72,15 @@ interface Stored {
             class="shield-toggle"
             justify="space-between"
             [checked]="is_set_open"
-            [disabled]="busy"
+            [disabled]="busy || !confirmed"
             (ionChange)="change_shielding($event.detail.checked)"
-            ><span class="open-info">{{ open_info | translate }}</span></ion-toggle
+            ><span class="open-info">
+              @if (open_info) {
+                {{ open_info | translate }}
+              } @else {
+                &nbsp;
+              }
+            </span></ion-toggle
           >
         </ion-item>
       }
@@ -119,6 +125,8 @@ export class ShieldDevicePage implements OnInit, OnDestroy {
   is_ready = false;
   /** A set is on its way: the toggle waits for its outcome, so one change is one request with one result. */
   busy = false;
+  /** The service has told the setting: until then the toggle shows nothing it could be taken for. */
+  confirmed = false;
   readonly Tips = this.config.pick(ShieldTexts.tips);
   readonly info_arr: readonly string[] = this.config.language === 'zh' ? SHIELD_TIPS.zh : SHIELD_TIPS.en;
 
@@ -185,40 +193,51 @@ export class ShieldDevicePage implements OnInit, OnDestroy {
     if (this.busy) return;
     const open = isOne(reply.data);
     this.stored = { open, label: settingLabel(open) };
+    this.confirmed = true;
     this.show_stored();
   }
 
-  /** Sends the toggle's new state; a refusal or a failed request puts toggle and label back to the stored state. */
+  /**
+   * Sends the toggle's new state; a refusal or a failed request puts toggle and label back to the confirmed state.
+   * The outcome's toast shows also after the screen was left, though nothing of the left screen changes then.
+   */
   async change_shielding(checked: boolean): Promise<void> {
     this.is_set_open = checked;
-    // Before the screen is entered a change sends nothing.
-    if (this.busy || !this.is_ready) return;
+    if (this.busy) return;
+    // Before the screen is entered, or before the service told the setting, a change sends nothing.
+    if (!this.is_ready || !this.confirmed) {
+      this.show_stored();
+      return;
+    }
     this.busy = true;
     const gen = this.generation;
+    const shown = () => gen === this.generation;
     let reply;
     try {
       reply = await this.api.set_shielding(this.url(), this.device_id, checked ? 1 : 0);
     } catch (e) {
-      if (gen !== this.generation) return;
-      this.busy = false;
-      this.show_stored();
+      if (shown()) {
+        this.busy = false;
+        this.show_stored();
+      }
       // This write never ends the session; a 401 is a failed set like any other.
       const outcome = await this.failures.handle(e, { log: 'set shielding' });
       if (outcome !== 'dropped') this.failures.notify(ShieldTexts.setFailed);
       return;
     }
-    if (gen !== this.generation) return;
-    this.busy = false;
+    if (shown()) this.busy = false;
     if (reply?.code !== 1000) {
-      this.show_stored();
+      if (shown()) this.show_stored();
       this.failures.notify(ShieldTexts.setFailed);
       return;
     }
-    // The reply names the state now stored; without a name the requested one was stored.
-    const named = storedBySetReply(reply.data);
-    const open = named ?? checked;
-    this.stored = { open, label: named === null ? this.open_info : settingLabel(open) };
-    this.show_stored();
+    if (shown()) {
+      // The reply names the state now stored; without a name the requested one was stored.
+      const named = storedBySetReply(reply.data);
+      const open = named ?? checked;
+      this.stored = { open, label: named === null ? this.open_info : settingLabel(open) };
+      this.show_stored();
+    }
     this.toast.successToast(this.config.pick(ShieldTexts.setSucceeded));
   }
 

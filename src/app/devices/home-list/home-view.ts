@@ -1,5 +1,6 @@
 import { Utils } from '../../shell/util/utils';
 import { ControllerEntry, DeviceListItem, ExpiredDeviceItem, OtherDeviceItem } from '../devices-api';
+import { objectRows } from '../../shell/api/server-reply';
 
 /** What a card draws, worked out once per reply so that drawing a page does no per-card work. */
 
@@ -97,9 +98,7 @@ export function format_time(seconds: unknown): string {
 
 export function toDeviceView(item: DeviceListItem, today: string | undefined): DeviceCardView {
   // A controller row that is not an object (a null, a text) is skipped.
-  const controllers = Array.isArray(item.controllers)
-    ? item.controllers.filter((c): c is ControllerEntry => typeof c === 'object' && c !== null)
-    : [];
+  const controllers = objectRows<ControllerEntry>(item.controllers);
   return {
     item,
     device_id: text(item.device_id),

@@ -7,6 +7,7 @@ import { FileService } from '../../shell/files/file.service';
 import { SessionBase } from '../../shell/session/server-base';
 import { TabSelector } from '../../shell/tab-selector';
 import { DevicesApi, NoticeBoardReply, NoticeItem } from '../devices-api';
+import { objectRows } from '../../shell/api/server-reply';
 
 addIcons({ trash });
 
@@ -25,7 +26,7 @@ interface NoticeRow {
 /** The served notices: a row that is not an object (a null, a text) is skipped, as is a reply of another shape. */
 function servedNotices(reply: unknown): NoticeItem[] {
   const data: unknown = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined;
-  return Array.isArray(data) ? data.filter((n): n is NoticeItem => typeof n === 'object' && n !== null) : [];
+  return objectRows<NoticeItem>(data);
 }
 
 /** The reply's count of notices; none unless it is a number. */

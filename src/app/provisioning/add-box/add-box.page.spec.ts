@@ -42,6 +42,24 @@ describe('AddBoxPage', () => {
   });
 
   it.each([
+    ['answers after 20 s', true, 'plain ok:Box 712345 registered'],
+    // A 40-s delay ends at the 30-s time limit of every request.
+    ['answers after 40 s', false, 'errorToast Can not connect to server,please check the network.'],
+  ])('a service that %s: the user leaves after the cover, and the outcome still shows', async (_w, answers, toast) => {
+    s.bodies['addbox'] = { status: 'ok', msg: ':Box 712345 registered' };
+    s.hold.add('addbox');
+    const p = open();
+    const done = p.processAdd();
+    await vi.advanceTimersByTimeAsync(3000);
+    p.ngOnDestroy();
+    await vi.advanceTimersByTimeAsync(answers ? 17000 : 37000);
+    s.held[0]();
+    await done;
+    expect(s.toasts()).toEqual([toast]);
+    expect(ui.navigations).toEqual([]);
+  });
+
+  it.each([
     [
       'a refusal',
       () => (s.bodies['addbox'] = { status: 'error', msg: 'The box 712345 is already registered' }),

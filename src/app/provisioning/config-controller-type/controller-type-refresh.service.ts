@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { EventBus, Events } from '../../shell/event-bus';
 import { Failures } from '../../shell/session/failures';
-import { SessionBase } from '../../shell/session/server-base';
-import { UserData } from '../../shell/session/user-data';
+import { sessionTimers } from '../../shell/session/session-timers';
 import { ToastService } from '../../shell/ui/toast.service';
 import { ProvisioningApi } from '../provisioning-api';
 import { REFRESH_DELAYS_S, RefreshAnswer, RefreshKind, refreshToast } from './controller-type-rules';
@@ -33,38 +31,22 @@ export class ControllerTypeRefresh {
   private readonly api = inject(ProvisioningApi);
   private readonly toast = inject(ToastService);
   private readonly failures = inject(Failures);
-  private readonly user = inject(UserData);
-  private readonly session = inject(SessionBase);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    const events = inject(EventBus);
-    // A new sign-in (the server switch) or a logout ends the session the refreshes belong to.
-    events.subscribe(Events.logout, () => this.dropAll());
-    events.subscribe(Events.login, () => this.dropAll());
-  }
+  private readonly timers = sessionTimers();
 
   /** Number of refreshes still to be sent. */
   get pending(): number {
-    return this.timers.size;
+    return this.timers.pending;
   }
 
   start(set: RefreshSet): void {
-    const token = this.user.get_login_token();
     for (const kind of ORDER) {
       const wait = Math.max(0, set.tappedAt + REFRESH_DELAYS_S[kind] * 1000 - Date.now());
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        if (this.user.get_login_token() !== token || this.session.current() !== set.base) return;
-        void this.send(kind, set);
-      }, wait);
-      this.timers.add(timer);
+      this.timers.after(wait, () => void this.send(kind, set), set.base);
     }
   }
 
   dropAll(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.dropAll();
   }
 
   private async send(kind: RefreshKind, s: RefreshSet): Promise<void> {

@@ -1,4 +1,5 @@
 import { Bilingual, pickText } from '../../shell/app-config';
+import { objectRows } from '../../shell/api/server-reply';
 
 /** One controller template of "type_alias". */
 export interface TemplateEntry {
@@ -31,11 +32,9 @@ export const BAUD_RATE = '9600';
 
 /** The bare array of "type_alias"; entries without an id or a text alias are left out. */
 export function templatesOf(raw: unknown): TemplateEntry[] {
-  if (!Array.isArray(raw)) return [];
-  return raw.flatMap((e: unknown) => {
-    const r = e as { id?: unknown; alias?: unknown } | null;
-    const id = r?.id;
-    const alias = r?.alias;
+  return objectRows<{ id?: unknown; alias?: unknown }>(raw).flatMap((r) => {
+    const id = r.id;
+    const alias = r.alias;
     const ok = (typeof id === 'number' || typeof id === 'string') && typeof alias === 'string';
     return ok ? [{ id: id as number | string, alias: alias as string }] : [];
   });

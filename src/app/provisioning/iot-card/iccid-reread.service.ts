@@ -3,7 +3,7 @@ import { ServerReply } from '../../shell/api/server-reply';
 import { Bilingual } from '../../shell/app-config';
 import { Failures } from '../../shell/session/failures';
 import { SessionWording } from '../../shell/session/session-end';
-import { UserData } from '../../shell/session/user-data';
+import { sessionTimers } from '../../shell/session/session-timers';
 import { IotCardInfo, ProvisioningApi } from '../provisioning-api';
 
 /** How long the box is given to read its card number before the card data is asked for again. */
@@ -25,14 +25,10 @@ export interface RereadRequest {
 export class IccidReread {
   private readonly api = inject(ProvisioningApi);
   private readonly failures = inject(Failures);
-  private readonly user = inject(UserData);
+  private readonly timers = sessionTimers();
 
   schedule(request: RereadRequest): void {
-    const token = this.user.get_login_token();
-    setTimeout(() => {
-      if (this.user.get_login_token() !== token) return;
-      void this.reread(request);
-    }, REREAD_DELAY_MS);
+    this.timers.after(REREAD_DELAY_MS, () => void this.reread(request), request.base);
   }
 
   private async reread(request: RereadRequest): Promise<void> {

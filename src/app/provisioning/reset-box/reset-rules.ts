@@ -1,5 +1,6 @@
 import { Bilingual } from '../../shell/app-config';
 import { sameValue } from '../../shell/util/same-value';
+import { objectRows } from '../../shell/api/server-reply';
 
 /** One server a box can be moved to. */
 export interface ResetServerEntry {
@@ -9,11 +10,9 @@ export interface ResetServerEntry {
 
 /** The bare array of "servers/get_reset_servers"; entries without a text name and address are left out. */
 export function serverEntries(raw: unknown): ResetServerEntry[] {
-  if (!Array.isArray(raw)) return [];
-  return raw.flatMap((e: unknown) => {
-    const r = e as { name?: unknown; ip?: unknown } | null;
-    return r && typeof r.name === 'string' && typeof r.ip === 'string' ? [{ name: r.name, ip: r.ip }] : [];
-  });
+  return objectRows<{ name?: unknown; ip?: unknown }>(raw).flatMap((r) =>
+    typeof r.name === 'string' && typeof r.ip === 'string' ? [{ name: r.name, ip: r.ip }] : [],
+  );
 }
 
 /** The factory administrator (privilege 0, text or number) and the box's owners may move it; "" is no 0. */

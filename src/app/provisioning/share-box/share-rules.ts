@@ -1,4 +1,5 @@
 import { ShareUser } from '../provisioning-api';
+import { objectRows } from '../../shell/api/server-reply';
 
 /** A user of "users/get" as the radio list shows it. */
 export interface ShareUserRow extends ShareUser {
@@ -17,10 +18,7 @@ export function shareLabel(name: string, note: string): string {
 
 /** The usable rows of a "users/get" reply, in reply order; anything but an array gives none. */
 export function shareUserRows(reply: unknown, nullRemark: string): ShareUserRow[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.flatMap((row: unknown): ShareUserRow[] => {
-    if (typeof row !== 'object' || row === null) return [];
-    const r = row as Partial<ShareUser>;
+  return objectRows<Partial<ShareUser>>(reply).flatMap((r): ShareUserRow[] => {
     if (typeof r.id !== 'number' && typeof r.id !== 'string') return [];
     const name = typeof r.name === 'string' ? r.name : r.name == null ? '' : String(r.name);
     const note =

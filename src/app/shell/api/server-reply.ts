@@ -29,3 +29,11 @@ export function pageStateOf(list: Pick<PagedList<unknown>, 'last_page' | 'curren
 }
 
 export const PAGE_SIZE = 10;
+
+/**
+ * The rows of a list a reply carries: anything but an array gives none, and rows that are not objects (a null, a
+ * number, a text) are skipped, so one bad row never costs the good ones.
+ */
+export function objectRows<T extends object>(data: unknown): T[] {
+  return Array.isArray(data) ? data.filter((row): row is T => typeof row === 'object' && row !== null) : [];
+}

@@ -1,4 +1,4 @@
-import { PagedList, PageState, pageStateOf } from '../api/server-reply';
+import { objectRows, PagedList, PageState, pageStateOf } from '../api/server-reply';
 import { Latest } from '../util/latest';
 
 /** One paged list of a screen: its rows, the reply's total and its own page numbers. */
@@ -27,7 +27,7 @@ export class PagedListState<I, R> implements PageState {
   apply(list: PagedList<I> | null | undefined): void {
     const page = typeof list === 'object' && list !== null ? list : undefined;
     const data: unknown = page?.data;
-    this.items = Array.isArray(data) ? data.filter((row): row is I => typeof row === 'object' && row !== null) : [];
+    this.items = objectRows<I & object>(data);
     this.rows = this.toRows(this.items);
     const total: unknown = page?.total;
     const n = typeof total === 'number' || (typeof total === 'string' && total.trim()) ? Number(total) : NaN;

@@ -14,6 +14,7 @@ import { TemplateAccountForm } from '../account-form';
 import { HelperForm, checkHelperForm } from '../account-rules';
 import { HelperType } from '../users-api';
 import { FAILED } from '../users-ui';
+import { objectRows } from '../../shell/api/server-reply';
 
 const ADD_CODES: Record<number, Bilingual> = {
   1011: { en: '1011:Error in registration information!', zh: '注册信息错误!' },
@@ -151,7 +152,7 @@ export class AddHelperPage extends TemplateAccountForm<HelperForm> implements On
     return this.load(
       () => this.api.getHelperTypes(this.base()),
       'get_helper_types',
-      (reply) => (this.type_levels = Array.isArray(reply?.data) ? reply.data : []),
+      (reply) => (this.type_levels = objectRows(reply?.data)),
     );
   }
 

@@ -11,6 +11,7 @@ import { SessionBase } from '../../shell/session/server-base';
 import { sameValue } from '../../shell/util/same-value';
 import { HelperItem, Id, UsersApi } from '../users-api';
 import { FAILED, UsersUi } from '../users-ui';
+import { objectRows } from '../../shell/api/server-reply';
 
 /** The signed-in user's assistants, with the actions the user's role allows on each. */
 @Component({
@@ -96,7 +97,7 @@ export class EditHelperPage implements OnInit, OnDestroy {
     try {
       const reply = await this.api.getHelpers(this.base());
       if (!this.open || reply?.code !== 1000) return;
-      this.helper_data = Array.isArray(reply.data) ? reply.data : [];
+      this.helper_data = objectRows(reply.data);
       this.show_tips = this.helper_data.length === 0;
     } catch (e) {
       if (this.open) void this.ui.failed(e, 'get_helpers');

@@ -11,6 +11,7 @@ import { SessionBase } from '../../shell/session/server-base';
 import { sameValue } from '../../shell/util/same-value';
 import { Id, ManagerItem, UsersApi } from '../users-api';
 import { UsersUi } from '../users-ui';
+import { objectRows } from '../../shell/api/server-reply';
 
 /** The signed-in administrator's lower administrators, with their template and device dialogs. */
 @Component({
@@ -86,7 +87,7 @@ export class EditManagerPage implements OnInit, OnDestroy {
     try {
       const reply = await this.api.getManagers(this.base());
       if (!this.open || reply?.code !== 1000) return;
-      this.manager_data = Array.isArray(reply.data) ? reply.data : [];
+      this.manager_data = objectRows(reply.data);
       this.show_tips = this.manager_data.length === 0;
     } catch (e) {
       if (this.open) void this.ui.failed(e, 'get_managers');

@@ -7,7 +7,8 @@ import type { AuthedCall, RouteModule } from '../api';
 import { fail, ok } from '../envelope';
 import type { SimState } from '../state';
 import { dateTimeText } from '../time';
-import { settingsOf } from '../box-settings';
+import { barredByUpperSwitch, holdsDecision, isShielded, settingsOf } from '../box-settings';
+import { SHIELDED_CODE } from './controller';
 
 export interface ControlButton {
   icon: string;
@@ -82,14 +83,23 @@ export const controlCommandRoutes: RouteModule = ({ api, app, state }) => {
   };
   const isRunning = (box: Box, controller: Controller): boolean =>
     controlOf(box).running.get(controller.controller_id) ?? (box.online && !STOPPED_STATES.has(controller.status));
+  /** A withdrawn right spares the factory administrator; the reverse-control switch spares nobody above a holder. */
   const mayControl = (account: Account, box: Box): boolean =>
-    account.privilege_level === '0' || !controlOf(box).withdrawn.has(account.email);
+    (account.privilege_level === '0' || !controlOf(box).withdrawn.has(account.email)) &&
+    !barredByUpperSwitch(box, account, state.accounts);
 
   api.get('device_permissions/get_permission', ({ account, query }: AuthedCall) => {
     const box = visibleBox(state, account, query['device_id']);
     if (!box) return fail(1011, 'invalid device');
-    if (!account.admin) return ok({ permission: 0, show_value: mayControl(account, box) ? 1 : 0, owners: 0 });
-    return ok(box.permission ? { ...box.permission } : null);
+    if (!account.admin) {
+      return ok({
+        permission: holdsDecision(box, account) ? 1 : 0,
+        show_value: mayControl(account, box) ? 1 : 0,
+        owners: 0,
+      });
+    }
+    if (!box.permission) return ok(null);
+    return ok({ ...box.permission, ...(barredByUpperSwitch(box, account, state.accounts) ? { show_value: 0 } : {}) });
   });
 
   api.get('device_permissions/get_permission_settings', ({ account, query }) => {
@@ -105,6 +115,8 @@ export const controlCommandRoutes: RouteModule = ({ api, app, state }) => {
     const box = visibleBox(state, account, command['device_id']);
     const controller = box && controllerOf(box, command['ctr_id']);
     if (!box || !controller) return fail(1022, 'invalid controller');
+    // As its data operations: a user shielded from the box gets nothing of it, its commands included.
+    if (isShielded(box, account, state.accounts)) return fail(SHIELDED_CODE, 'You are shielded by lower users');
     if (!mayControl(account, box)) return fail(1033, 'No permission to control this device');
     const button = controlButtons(box, controller).find(
       (b) => b.content === command['content'] && b.value === command['value'] && b.name === command['name'],
@@ -125,7 +137,7 @@ export const controlCommandRoutes: RouteModule = ({ api, app, state }) => {
   });
 
   // Test control: POST /__sim/control-commands {device_id, controller_id?, keeps_running?, running?,
-  // upper_authorised?, withdraw?: account, restore?: account}
+  // upper_authorised?, withdraw?: account, restore?: account, holder?: account, unhold?: account}
   app.post('/__sim/control-commands', async (req, reply: FastifyReply) => {
     try {
       const body = typeof req.body === 'string' ? parseJsonObject(req.body) : undefined;
@@ -154,12 +166,15 @@ export const controlCommandRoutes: RouteModule = ({ api, app, state }) => {
       }
       if (typeof body['withdraw'] === 'string') c.withdrawn.add(body['withdraw']);
       if (typeof body['restore'] === 'string') c.withdrawn.delete(body['restore']);
+      if (typeof body['holder'] === 'string') settingsOf(box).holders.add(body['holder']);
+      if (typeof body['unhold'] === 'string') settingsOf(box).holders.delete(body['unhold']);
       return reply.send({
         device_id: box.device_id,
         upper_authorised: settingsOf(box).upperAuthorised,
         keeps_running: [...c.keepsRunning],
         running: Object.fromEntries(box.controllers.map((x) => [x.controller_id, isRunning(box, x)])),
         withdrawn: [...c.withdrawn],
+        holders: [...settingsOf(box).holders],
       });
     } catch (e) {
       if (e instanceof BadRequest) return reply.code(400).send({ message: e.message });

@@ -6,7 +6,7 @@ import type { Account, Box } from '../fleet';
 import { visibleBoxes } from '../fleet';
 import type { RouteModule } from '../api';
 import { fail, ok } from '../envelope';
-import { isShielded, settingsOf } from '../box-settings';
+import { holdsDecision, isShielded, settingsOf } from '../box-settings';
 import { dateTimeText } from '../time';
 
 /** Answer to a user who may not change this setting. */
@@ -68,7 +68,7 @@ export const controllerSettingsRoutes: RouteModule = ({ api, state }) => {
   const mayShield = (box: Box, account: Account): boolean =>
     settingsOf(box).showShieldBtn === 1 && !isShielded(box, account, state.accounts);
   /** The user who holds the decision over the box's upper start and stop authority (permission 1). */
-  const mayAuthorise = (box: Box, account: Account): boolean => account.admin && box.permission?.permission === 1;
+  const mayAuthorise = (box: Box, account: Account): boolean => holdsDecision(box, account);
 
   api.get('getShieldingSettings/get', ({ account, query }) => {
     const box = visibleBox(account, query['device_id']);
