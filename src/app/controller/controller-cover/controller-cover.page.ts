@@ -28,7 +28,7 @@ import { SessionBase } from '../../shell/session/server-base';
 import { SessionWording } from '../../shell/session/session-end';
 import { NativeService } from '../../shell/ui/native.service';
 import { ToastService } from '../../shell/ui/toast.service';
-import { ScreenTimers } from '../../shell/util/screen-timers';
+import { RequestLane, ScreenTimers } from '../../shell/util/screen-timers';
 import {
   ControlButton,
   ControllerApi,
@@ -150,6 +150,9 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   private readonly timers = new ScreenTimers();
   /** The read guard and the pull indicator outlive a leave, not the screen. */
   private readonly oneShots = new ScreenTimers();
+  /** The sample requests (first, poll, catch-up) and the shielding watch: a tick waits for the open one. */
+  private readonly sampleLane = new RequestLane();
+  private readonly checkLane = new RequestLane();
   private readonly samples = new ReplyOrder();
   private readonly shields = new ReplyOrder();
   private readonly permissions = new ReplyOrder();
@@ -174,7 +177,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.load_options();
-    void this.load_first_sample();
+    void this.sampleLane.run(() => this.load_first_sample());
   }
 
   ionViewDidEnter(): void {
@@ -284,7 +287,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       return;
     }
     if (!this.current(entry)) return;
-    this.operation_timer = this.timers.every(BACKGROUND_MS, () => void this.background_watch());
+    this.operation_timer = this.timers.every(BACKGROUND_MS, () => this.background_watch());
     this.init_network();
     this.end_time = '';
     this.start_time = '';
@@ -347,7 +350,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     if (this.interval_refresh_data || !this.is_open || !this.visible) return;
     // The timer and the request run outside Angular's zone: a tick renders once, when its reply is applied.
     this.interval_refresh_data = this.zone.runOutsideAngular(() =>
-      this.timers.every(POLL_MS, () => void this.poll_tick()),
+      this.timers.every(POLL_MS, () => this.poll_tick(), this.sampleLane),
     );
   }
 
@@ -414,19 +417,19 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   // --- shielding and permission watch ---
 
   set_interval_check_shield(): void {
-    void this.watch_check(true);
+    void this.checkLane.run(() => this.watch_check(true));
     if (!this.interval_check_shield) {
-      this.interval_check_shield = this.timers.every(CHECK_MS, () => void this.watch_check(false));
+      this.interval_check_shield = this.timers.every(CHECK_MS, () => this.watch_check(false), this.checkLane);
     }
   }
 
+  /** One round of the watch; it ends when all its requests have ended, so that rounds never overlap. */
   async watch_check(first: boolean): Promise<void> {
     if (!(await this.check_shield()) || !this.visible) return;
-    if (first || this.is_open) {
-      void this.load_permission();
-      void this.load_permission_settings();
-    }
-    if (this.is_open && !this.interval_refresh_data) void this.catch_up();
+    const reads: Promise<void>[] = [];
+    if (first || this.is_open) reads.push(this.load_permission(), this.load_permission_settings());
+    if (this.is_open && !this.interval_refresh_data) reads.push(this.sampleLane.run(() => this.catch_up()));
+    await Promise.all(reads);
   }
 
   private async load_permission(): Promise<void> {
