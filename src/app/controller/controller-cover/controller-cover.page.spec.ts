@@ -254,6 +254,37 @@ describe('ControllerCoverPage', () => {
     expect(p.param_rows.find((r) => r.label === 'Total run time')?.value).toBe(String(s.second));
   });
 
+  it('three failed samples in a row say so once, until a sample arrives; the lists keep the last one', async () => {
+    const p = await open();
+    await settle(1000);
+    const before = { rows: p.param_rows, time: p.data_time };
+    const refreshFailed = () => toasts().filter((x) => x === 'errorToast Failed to refresh data!').length;
+
+    s.statuses['home/get_main_page_data'] = 500;
+    await settle(2000);
+    expect(refreshFailed()).toBe(0);
+    await settle(1000);
+    expect(refreshFailed()).toBe(1);
+    // A reply that is no JSON counts the same; nothing more is said.
+    delete s.statuses['home/get_main_page_data'];
+    const answer = t.fetch.handler;
+    t.fetch.handler = (url, init) =>
+      url.includes('get_main_page_data') ? new Response('<html>busy</html>') : answer(url, init);
+    await settle(20_000);
+    expect(refreshFailed()).toBe(1);
+    expect([p.param_rows, p.data_time]).toEqual([before.rows, before.time]);
+
+    t.fetch.handler = answer;
+    await settle(1000);
+    expect(p.data_time).not.toBe(before.time);
+    // Past the toasts' own not-twice time: the next run of failures is told again.
+    const later = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
+    s.statuses['home/get_main_page_data'] = 500;
+    await settle(3000);
+    later.mockRestore();
+    expect(refreshFailed()).toBe(2);
+  });
+
   it('a catch-up sample sent while an older poll is open: only the newest reply is applied', async () => {
     const p = await open();
     s.hold.add('home/get_main_page_data');

@@ -23,7 +23,7 @@ import { arrowBack, refresh } from 'ionicons/icons';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AppConfig, Bilingual } from '../../shell/app-config';
 import { EventBus, Events } from '../../shell/event-bus';
-import { Failures, RefreshControl } from '../../shell/session/failures';
+import { Failures, REFRESH_FAILED, RefreshControl } from '../../shell/session/failures';
 import { SessionBase } from '../../shell/session/server-base';
 import { SessionWording } from '../../shell/session/session-end';
 import { NativeService } from '../../shell/ui/native.service';
@@ -50,6 +50,7 @@ import {
   controlNotice,
   dataFailedText,
   dataTimeText,
+  failedRun,
   groupIndex,
   isOne,
   isOpen,
@@ -157,6 +158,8 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   private readonly shields = new ReplyOrder();
   private readonly permissions = new ReplyOrder();
   private readonly settings = new ReplyOrder();
+  /** Sample requests failed in a row; the screen says so once when the run is long enough. */
+  private failedSamples = 0;
   private networkOff: (() => void) | null = null;
   private visible = false;
   private destroyed = false;
@@ -244,10 +247,10 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     try {
       const reply = await this.api.get_main_page_data(this.url(), this.device_id, this.controller_id);
       if (this.destroyed || !this.samples.accept(n)) return;
-      if (reply?.code === 1000 && reply.data) this.apply_sample(reply.data);
+      if (reply?.code === 1000 && reply.data) this.sample_arrived(reply.data);
       else this.failures.notify(dataFailedText(reply?.code));
     } catch (e) {
-      await this.failures.handle(e, { log: 'first sample' });
+      await this.sample_failed(e, 'first sample');
     }
   }
 
@@ -362,15 +365,32 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       if (this.destroyed || !this.visible || !this.samples.accept(n)) return;
       const data = reply?.code === 1000 ? reply.data : null;
       if (!data) return;
-      this.apply_sample(data, this.listsInSight);
+      this.sample_arrived(data, this.listsInSight);
       this.charts?.feed(data, true);
       // Only this screen is checked: a tick changes nothing outside it, and the screens under the modal
       // (the home list) would otherwise be checked every second too.
       this.cdr?.detectChanges();
       performance.mark('dashboard-tick');
     } catch (e) {
-      await this.zone.run(() => this.failures.handle(e, { log: 'main page data' }));
+      await this.zone.run(() => this.sample_failed(e, 'main page data'));
     }
+  }
+
+  private sample_arrived(data: MainPageData, lists = true): void {
+    this.failedSamples = failedRun(this.failedSamples, true).run;
+    this.apply_sample(data, lists);
+  }
+
+  /**
+   * A sample request that failed: logged, and once some failed in a row the screen says so, once. The lists
+   * and their data time keep the last sample that arrived.
+   */
+  private async sample_failed(e: unknown, log: string): Promise<void> {
+    const outcome = await this.failures.handle(e, { log });
+    if (outcome !== 'failed' || !this.visible || this.destroyed) return;
+    const next = failedRun(this.failedSamples, false);
+    this.failedSamples = next.run;
+    if (next.notice) this.failures.notify(REFRESH_FAILED);
   }
 
   private stop_polling(): void {
@@ -462,11 +482,11 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       const reply = await this.api.get_main_page_data(this.url(), this.device_id, this.controller_id);
       if (!this.visible || !this.samples.accept(n)) return;
       if (reply?.code !== 1000 || !reply.data) return this.failures.notify(dataFailedText(reply?.code));
-      this.apply_sample(reply.data);
+      this.sample_arrived(reply.data);
       this.charts?.feed(reply.data, false);
       this.set_interval_refresh_data();
     } catch (e) {
-      await this.failures.handle(e, { log: 'catch-up sample' });
+      await this.sample_failed(e, 'catch-up sample');
     }
   }
 
