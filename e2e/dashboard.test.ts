@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, ROOT, seedSession, Stack, waitFor } from './harness';
+import { DEMO, ROOT, seedSession, Stack, tickUntil, waitFor } from './harness';
 
 /** Whether the real charts are in this build (the dashboard draws them when they are). */
 const CHARTS = existsSync(join(ROOT, 'src/app/controller/dashboard-charts/dashboard-charts.component.ts'));
@@ -171,14 +171,7 @@ describe('controller dashboard', () => {
     /** Runs the page's clock a second at a time until the service has seen `n` more samples asked. */
     const polls = async (n: number) => {
       const from = await samples();
-      await waitFor(
-        async () => {
-          await page.clock.runFor(1000);
-          return samples();
-        },
-        (m) => m >= from + n,
-        15000,
-      );
+      await tickUntil(page, samples, (m) => m >= from + n);
     };
     const time = cover(page).locator('.data-time-value');
     await polls(1);
