@@ -151,8 +151,9 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   private readonly timers = new ScreenTimers();
   /** The read guard and the pull indicator outlive a leave, not the screen. */
   private readonly oneShots = new ScreenTimers();
-  /** The sample requests (first, poll, catch-up) and the shielding watch: a tick waits for the open one. */
+  /** The sample requests (first, poll, catch-up): a poll tick is skipped while one is open. */
   private readonly sampleLane = new RequestLane();
+  /** The rounds of the shielding and permission watch. */
   private readonly checkLane = new RequestLane();
   private readonly samples = new ReplyOrder();
   private readonly shields = new ReplyOrder();
