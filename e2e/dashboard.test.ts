@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, ROOT, seedSession, Stack, waitFor } from './harness';
+import { DEMO, ROOT, seedSession, Stack, tickUntil, waitFor } from './harness';
 
 /** Whether the real charts are in this build (the dashboard draws them when they are). */
 const CHARTS = existsSync(join(ROOT, 'src/app/controller/dashboard-charts/dashboard-charts.component.ts'));
@@ -150,6 +150,50 @@ describe('controller dashboard', () => {
     const resumed = await samples();
     await page.clock.runFor(3000);
     await waitFor(samples, (n) => n >= resumed + 3);
+    await context.close();
+  });
+
+  it('a service answering 500 is told once, after three failed polls; the data time keeps the last sample', async () => {
+    const { context, page } = await openHome((p) => p.clock.install());
+    await openDashboard(page);
+    // Every toast shown, as it is shown (a toast leaves the page once its time is up).
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { __shown: string[] }).__shown = shown;
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of c.addedNodes)
+            if (n.nodeName === 'ION-TOAST') shown.push((n as unknown as { message: string }).message);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const shown = () => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown.slice());
+    const told = async () => (await shown()).filter((m) => m === 'Failed to refresh data!').length;
+    /** Runs the page's clock a second at a time until the service has seen `n` more samples asked. */
+    const polls = async (n: number) => {
+      const from = await samples();
+      await tickUntil(page, samples, (m) => m >= from + n);
+    };
+    const time = cover(page).locator('.data-time-value');
+    await polls(1);
+    const last = await time.innerText();
+    assert.match(last, /^\d{4}-/);
+
+    await stack.control({ op: 'home/get_main_page_data', status: 500, reason: 'Internal Server Error' });
+    await polls(2);
+    assert.equal(await told(), 0, 'two failed polls say nothing');
+    await polls(1);
+    await waitFor(told, (n) => n === 1);
+    await polls(8);
+    assert.equal(await told(), 1, 'said once while the polls go on failing');
+    assert.equal(await time.innerText(), last, 'the data time is the last sample that arrived');
+    assert.ok(await cover(page).locator('.status-row').count(), 'the lists keep their rows');
+
+    await stack.clearControls();
+    await polls(2);
+    await waitFor(
+      () => time.innerText(),
+      (t) => t !== last,
+    );
     await context.close();
   });
 

@@ -297,6 +297,27 @@ export function tapNotice(page: Page, i: number): Promise<void> {
   return page.evaluate((n) => (window as unknown as { __tapNotice: (i: number) => void }).__tapNotice(n), i);
 }
 
+/**
+ * Runs the page's clock on a step at a time until `fn` gives what `ok` accepts. A screen's timer skips a tick
+ * whose previous request is still open, so a clock run far ahead of the replies skips ticks real seconds do not.
+ */
+export function tickUntil<T>(
+  page: Page,
+  fn: () => Promise<T>,
+  ok: (v: T) => boolean,
+  stepMs = 1000,
+  timeoutMs = 15000,
+): Promise<T> {
+  return waitFor(
+    async () => {
+      await page.clock.runFor(stepMs);
+      return fn();
+    },
+    ok,
+    timeoutMs,
+  );
+}
+
 export async function waitFor<T>(fn: () => Promise<T>, ok: (v: T) => boolean, timeoutMs = 5000): Promise<T> {
   const end = Date.now() + timeoutMs;
   let v = await fn();

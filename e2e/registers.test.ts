@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, seedSession, Stack, waitFor } from './harness';
+import { DEMO, seedSession, Stack, tickUntil, waitFor } from './harness';
 
 const cover = (page: Page) => page.locator('page-controller-detail:not(.register-group)');
 const group = (page: Page) => page.locator('page-controller-detail.register-group');
@@ -102,9 +102,9 @@ describe('register groups and writes', () => {
     );
 
     // After the opening burst, the 10-second poll alone brings a changed value.
-    await page.clock.runFor(10000);
     // The enter fetch, the 9 of the burst and the first poll, all answered.
-    await waitFor(
+    await tickUntil(
+      page,
       async () => (await stack.requests('region/get_region_page_data')).length,
       (n) => n >= 11,
     );

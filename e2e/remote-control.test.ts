@@ -184,6 +184,35 @@ describe('remote control', { skip }, () => {
     await context.close();
   });
 
+  it('a command leaves at once while the dashboard poll hangs, and the poll keeps one sample asked', async () => {
+    const { context, page } = await openDashboard();
+    // What the app itself asks (the service may see fewer: a browser can hold identical GETs behind the first).
+    let asked = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('home/get_main_page_data')) asked++;
+    });
+    await stack.control({ op: 'home/get_main_page_data', delayMs: 120000 });
+    const hung = (await stack.requests('home/get_main_page_data')).length;
+    for (let s = 0; s < 10; s++) await page.clock.runFor(1000);
+    await waitFor(
+      async () => (await stack.requests('home/get_main_page_data')).length,
+      (n) => n > hung,
+    );
+    const askedWhileHung = asked;
+
+    const tapped = Date.now();
+    await button(page, 'Reset').click();
+    await waitFor(
+      () => stack.requests('switch_btn'),
+      (r) => r.length === 1,
+      3000,
+    );
+    assert.ok(Date.now() - tapped < 3000, 'the command did not wait for the poll');
+    for (let s = 0; s < 10; s++) await page.clock.runFor(1000);
+    assert.ok(askedWhileHung <= 1 && asked <= 1, `one sample asked while it hangs (${asked})`);
+    await context.close();
+  });
+
   it('"pause" on a controller that keeps running raises the stop-failure notice 30 s later, dashboard closed', async () => {
     await fetch(stack.controlUrl + 'control-commands', {
       method: 'POST',

@@ -83,28 +83,27 @@ describe('ControllerChartsPage', () => {
     vi.clearAllMocks();
   });
 
-  it('draws the last hour, then appends each second once even when replies overlap or arrive late', async () => {
+  it('draws the last hour, then one refresh at a time, each asking from the newest point', async () => {
     const p = await open();
     expect(p.isReady).toBe(true);
     expect(lastData().length).toBe(3601);
     const now = T0 / 1000;
     expect(p.last_end_time).toBe(now);
 
-    await settle(1000);
-    await settle(1000);
-    // Neither refresh answered yet: both ask from the newest point.
-    expect(held.map((h) => [h.start - now, h.end - now])).toEqual([
-      [1, 1],
-      [1, 2],
-    ]);
-    held[1]!.resolve(values(now + 1, now + 2));
-    await settle();
+    // A service that hangs: the ticks that find the refresh still open are skipped.
+    await settle(60_000);
+    expect(held.map((h) => [h.start - now, h.end - now])).toEqual([[1, 1]]);
     held[0]!.resolve(values(now + 1, now + 1));
+    await settle();
+    expect(p.last_end_time).toBe(now + 1);
+    await settle(1000);
+    expect(held.slice(1).map((h) => [h.start - now, h.end - now])).toEqual([[2, 61]]);
+    held[1]!.resolve(values(now + 2, now + 61));
     await settle();
     const data = lastData();
     expect(data.length).toBe(3601);
-    expect(data.slice(-3).map((d) => (d[0] as number) / 1000 - now)).toEqual([0, 1, 2]);
-    expect(p.last_end_time).toBe(now + 2);
+    expect(data.slice(-3).map((d) => (d[0] as number) / 1000 - now)).toEqual([59, 60, 61]);
+    expect(p.last_end_time).toBe(now + 61);
   });
 
   it('a refresh without the parameter draws nothing and the next one asks for those seconds again', async () => {

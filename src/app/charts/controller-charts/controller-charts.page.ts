@@ -260,7 +260,7 @@ export class ControllerChartsPage {
     this.visible = true;
     const gen = ++this.entering;
     this.clear_interval_task();
-    this.operation_timer = this.timers.every(BACKGROUND_MS, () => void this.background_watch());
+    this.operation_timer = this.timers.every(BACKGROUND_MS, () => this.background_watch());
     this.isReady = false;
     void this.getChartsOptions(gen);
   }
@@ -423,7 +423,7 @@ export class ControllerChartsPage {
   refreshRealTimeChart(gen: number): void {
     this.clearRefreshTimer();
     this.zone.runOutsideAngular(() => {
-      this.timer = this.timers.every(REFRESH_MS, () => void this.refreshTick(gen));
+      this.timer = this.timers.every(REFRESH_MS, () => this.refreshTick(gen));
     });
   }
 

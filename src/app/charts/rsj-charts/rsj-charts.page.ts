@@ -216,7 +216,7 @@ export class RsjChartsPage {
     this.visible = true;
     const gen = ++this.entering;
     this.clear_interval_task();
-    this.operation_timer = this.timers.every(BACKGROUND_MS, () => void this.background_watch());
+    this.operation_timer = this.timers.every(BACKGROUND_MS, () => this.background_watch());
     this.disposeChart();
     this.lines = [];
     const now = new Date();

@@ -11,6 +11,8 @@ const BASE = 'http://sim/api/';
 interface Held {
   op: string;
   query: URLSearchParams;
+  /** Aborted once the client gave up on it (its time limit). */
+  signal?: AbortSignal | null;
   release(body?: unknown): void;
 }
 
@@ -64,14 +66,19 @@ function json(body: unknown, status = 200): Response {
 }
 
 function serve(t: ShellTestBed, s: Server): void {
-  t.fetch.handler = (url) => {
+  t.fetch.handler = (url, init) => {
     const u = new URL(url);
     const op = u.pathname.replace('/api/', '');
     const status = s.statuses[op];
     if (status) return json({ message: 'Unauthenticated.' }, status);
     if (s.hold.has(op)) {
       return new Promise<Response>((resolve) =>
-        s.held.push({ op, query: u.searchParams, release: (body) => resolve(json(body ?? defaults(s, op))) }),
+        s.held.push({
+          op,
+          query: u.searchParams,
+          signal: init.signal,
+          release: (body) => resolve(json(body ?? defaults(s, op))),
+        }),
       );
     }
     return json(s.bodies[op] ?? defaults(s, op));
@@ -227,18 +234,73 @@ describe('ControllerCoverPage', () => {
     expect(p.param_rows.find((r) => r.label === 'Total run time')?.value).toBe(String(s.second));
   });
 
-  it('applies only the newest sample when replies come back out of order', async () => {
+  it('against a service that hangs, one sample and one watch request are open at a time', async () => {
+    const p = await open();
+    sent();
+    s.hold.add('home/get_main_page_data');
+    s.hold.add('getShieldingSettings/check_is_shield');
+    await settle(60_000);
+    const opened = (op: string) => s.held.filter((h) => h.op === op && !h.signal?.aborted).length;
+    expect(opened('home/get_main_page_data')).toBe(1);
+    expect(opened('getShieldingSettings/check_is_shield')).toBe(1);
+    // One in each 30-s time limit: the next is sent only when the previous one was given up.
+    expect(count(sent(), 'home/get_main_page_data')).toBe(2);
+
+    // Once it ended, the next tick asks again; the reply is applied.
+    s.hold.clear();
+    s.held.splice(0).forEach((h) => h.release());
+    await settle(1000);
+    expect(count(sent(), 'home/get_main_page_data')).toBe(1);
+    expect(p.param_rows.find((r) => r.label === 'Total run time')?.value).toBe(String(s.second));
+  });
+
+  it('three failed samples in a row say so once, until a sample arrives; the lists keep the last one', async () => {
+    const p = await open();
+    await settle(1000);
+    const before = { rows: p.param_rows, time: p.data_time };
+    const refreshFailed = () => toasts().filter((x) => x === 'errorToast Failed to refresh data!').length;
+
+    s.statuses['home/get_main_page_data'] = 500;
+    await settle(2000);
+    expect(refreshFailed()).toBe(0);
+    await settle(1000);
+    expect(refreshFailed()).toBe(1);
+    // A reply that is no JSON counts the same; nothing more is said.
+    delete s.statuses['home/get_main_page_data'];
+    const answer = t.fetch.handler;
+    t.fetch.handler = (url, init) =>
+      url.includes('get_main_page_data') ? new Response('<html>busy</html>') : answer(url, init);
+    await settle(20_000);
+    expect(refreshFailed()).toBe(1);
+    expect([p.param_rows, p.data_time]).toEqual([before.rows, before.time]);
+
+    t.fetch.handler = answer;
+    await settle(1000);
+    expect(p.data_time).not.toBe(before.time);
+    // Past the toasts' own not-twice time: the next run of failures is told again.
+    const later = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
+    s.statuses['home/get_main_page_data'] = 500;
+    await settle(3000);
+    later.mockRestore();
+    expect(refreshFailed()).toBe(2);
+  });
+
+  it('a catch-up sample sent while an older poll is open: only the newest reply is applied', async () => {
     const p = await open();
     s.hold.add('home/get_main_page_data');
-    await settle(2000);
+    await settle(1000);
+    // Shielded and lifted between two watch rounds: the poll stops, the lift asks a catch-up sample.
+    s.is_open = 0;
+    await settle(10000);
+    s.is_open = 1;
+    await settle(10000);
     const [older, newer] = s.held.splice(0);
     newer!.release({ code: 1000, msg: '', data: sampleAt(40) });
     await settle();
     older!.release({ code: 1000, msg: '', data: sampleAt(39) });
     await settle();
-    expect(p.data_time).toContain('1970');
     expect(p.param_rows.find((r) => r.label === 'Total run time')?.value).toBe('40');
-    expect(feed).toHaveBeenCalledTimes(1);
+    expect(feed).toHaveBeenLastCalledWith(expect.objectContaining({ data_time: 40 }), false);
   });
 
   it('a shielded user is asked no data at all; lifting it fetches one sample and polls again; shielding stops it', async () => {

@@ -23,12 +23,12 @@ import { arrowBack, refresh } from 'ionicons/icons';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AppConfig, Bilingual } from '../../shell/app-config';
 import { EventBus, Events } from '../../shell/event-bus';
-import { Failures, RefreshControl } from '../../shell/session/failures';
+import { Failures, REFRESH_FAILED, RefreshControl } from '../../shell/session/failures';
 import { SessionBase } from '../../shell/session/server-base';
 import { SessionWording } from '../../shell/session/session-end';
 import { NativeService } from '../../shell/ui/native.service';
 import { ToastService } from '../../shell/ui/toast.service';
-import { ScreenTimers } from '../../shell/util/screen-timers';
+import { RequestLane, ScreenTimers } from '../../shell/util/screen-timers';
 import {
   ControlButton,
   ControllerApi,
@@ -50,6 +50,7 @@ import {
   controlNotice,
   dataFailedText,
   dataTimeText,
+  failedRun,
   groupIndex,
   isOne,
   isOpen,
@@ -152,10 +153,16 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   private readonly timers = new ScreenTimers();
   /** The read guard and the pull indicator outlive a leave, not the screen. */
   private readonly oneShots = new ScreenTimers();
+  /** The sample requests (first, poll, catch-up): a poll tick is skipped while one is open. */
+  private readonly sampleLane = new RequestLane();
+  /** The rounds of the shielding and permission watch. */
+  private readonly checkLane = new RequestLane();
   private readonly samples = new ReplyOrder();
   private readonly shields = new ReplyOrder();
   private readonly permissions = new ReplyOrder();
   private readonly settings = new ReplyOrder();
+  /** Sample requests failed in a row; the screen says so once when the run is long enough. */
+  private failedSamples = 0;
   private networkOff: (() => void) | null = null;
   private visible = false;
   private destroyed = false;
@@ -176,7 +183,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.load_options();
-    void this.load_first_sample();
+    void this.sampleLane.run(() => this.load_first_sample());
   }
 
   ionViewDidEnter(): void {
@@ -243,10 +250,10 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     try {
       const reply = await this.api.get_main_page_data(this.url(), this.device_id, this.controller_id);
       if (this.destroyed || !this.samples.accept(n)) return;
-      if (reply?.code === 1000 && reply.data) this.apply_sample(reply.data);
+      if (reply?.code === 1000 && reply.data) this.sample_arrived(reply.data);
       else this.failures.notify(dataFailedText(reply?.code));
     } catch (e) {
-      await this.failures.handle(e, { log: 'first sample' });
+      await this.sample_failed(e, 'first sample');
     }
   }
 
@@ -286,7 +293,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       return;
     }
     if (!this.current(entry)) return;
-    this.operation_timer = this.timers.every(BACKGROUND_MS, () => void this.background_watch());
+    this.operation_timer = this.timers.every(BACKGROUND_MS, () => this.background_watch());
     this.init_network();
     this.end_time = '';
     this.start_time = '';
@@ -349,7 +356,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     if (this.interval_refresh_data || !this.is_open || !this.visible) return;
     // The timer and the request run outside Angular's zone: a tick renders once, when its reply is applied.
     this.interval_refresh_data = this.zone.runOutsideAngular(() =>
-      this.timers.every(POLL_MS, () => void this.poll_tick()),
+      this.timers.every(POLL_MS, () => this.poll_tick(), this.sampleLane),
     );
   }
 
@@ -361,15 +368,32 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       if (this.destroyed || !this.visible || !this.samples.accept(n)) return;
       const data = reply?.code === 1000 ? reply.data : null;
       if (!data) return;
-      this.apply_sample(data, this.listsInSight);
+      this.sample_arrived(data, this.listsInSight);
       this.charts?.feed(data, true);
       // Only this screen is checked: a tick changes nothing outside it, and the screens under the modal
       // (the home list) would otherwise be checked every second too.
       this.cdr?.detectChanges();
       performance.mark('dashboard-tick');
     } catch (e) {
-      await this.zone.run(() => this.failures.handle(e, { log: 'main page data' }));
+      await this.zone.run(() => this.sample_failed(e, 'main page data'));
     }
+  }
+
+  private sample_arrived(data: MainPageData, lists = true): void {
+    this.failedSamples = failedRun(this.failedSamples, true).run;
+    this.apply_sample(data, lists);
+  }
+
+  /**
+   * A sample request that failed: logged, and once some failed in a row the screen says so, once. The lists
+   * and their data time keep the last sample that arrived.
+   */
+  private async sample_failed(e: unknown, log: string): Promise<void> {
+    const outcome = await this.failures.handle(e, { log });
+    if (outcome !== 'failed' || !this.visible || this.destroyed) return;
+    const next = failedRun(this.failedSamples, false);
+    this.failedSamples = next.run;
+    if (next.notice) this.failures.notify(REFRESH_FAILED);
   }
 
   private stop_polling(): void {
@@ -416,19 +440,19 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   // --- shielding and permission watch ---
 
   set_interval_check_shield(): void {
-    void this.watch_check(true);
+    void this.checkLane.run(() => this.watch_check(true));
     if (!this.interval_check_shield) {
-      this.interval_check_shield = this.timers.every(CHECK_MS, () => void this.watch_check(false));
+      this.interval_check_shield = this.timers.every(CHECK_MS, () => this.watch_check(false), this.checkLane);
     }
   }
 
+  /** One round of the watch; it ends when all its requests have ended, so that rounds never overlap. */
   async watch_check(first: boolean): Promise<void> {
     if (!(await this.check_shield()) || !this.visible) return;
-    if (first || this.is_open) {
-      void this.load_permission();
-      void this.load_permission_settings();
-    }
-    if (this.is_open && !this.interval_refresh_data) void this.catch_up();
+    const reads: Promise<void>[] = [];
+    if (first || this.is_open) reads.push(this.load_permission(), this.load_permission_settings());
+    if (this.is_open && !this.interval_refresh_data) reads.push(this.sampleLane.run(() => this.catch_up()));
+    await Promise.all(reads);
   }
 
   private async load_permission(): Promise<void> {
@@ -461,11 +485,11 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       const reply = await this.api.get_main_page_data(this.url(), this.device_id, this.controller_id);
       if (!this.visible || !this.samples.accept(n)) return;
       if (reply?.code !== 1000 || !reply.data) return this.failures.notify(dataFailedText(reply?.code));
-      this.apply_sample(reply.data);
+      this.sample_arrived(reply.data);
       this.charts?.feed(reply.data, false);
       this.set_interval_refresh_data();
     } catch (e) {
-      await this.failures.handle(e, { log: 'catch-up sample' });
+      await this.sample_failed(e, 'catch-up sample');
     }
   }
 

@@ -4,6 +4,7 @@ import {
   controlNotice,
   dataFailedText,
   dataTimeText,
+  failedRun,
   groupIndex,
   isOpen,
   isOptionShown,
@@ -135,6 +136,25 @@ describe('dashboard rules', () => {
     [undefined, undefined, 'error'],
   ])('a group read answered %j shows "%s" as %s', (code, msg, kind) => {
     expect(regionReadToast(code, msg)).toEqual({ kind, text: msg ?? '' });
+  });
+
+  it.each<[string, boolean[], number, number[]]>([
+    // name, outcomes in turn (true: a sample arrived), the run after them, the requests that said so (1-based)
+    ['two failures say nothing', [false, false], 2, []],
+    ['the third failure in a row says so', [false, false, false], 3, [3]],
+    ['and says nothing more while they go on failing', [false, false, false, false, false, false], 6, [3]],
+    ['a sample in between starts counting again', [false, false, true, false, false], 2, []],
+    ['after a sample, three more failures say so again', [false, false, false, true, false, false, false], 3, [3, 7]],
+    ['samples only', [true, true], 0, []],
+  ])('failed samples: %s', (_name, outcomes, run, said) => {
+    let r = 0;
+    const notices: number[] = [];
+    outcomes.forEach((arrived, k) => {
+      const next = failedRun(r, arrived);
+      r = next.run;
+      if (next.notice) notices.push(k + 1);
+    });
+    expect([r, notices]).toEqual([run, said]);
   });
 
   describe('reply order', () => {

@@ -175,6 +175,19 @@ export class ReplyOrder {
   }
 }
 
+/** Sample requests failed in a row (no answer, an HTTP error, a reply that is no JSON) before the screen says so. */
+export const FAILED_SAMPLES_NOTICE = 3;
+
+/**
+ * The run of failed sample requests after one more: a sample that arrived ends it, a failure adds one.
+ * `notice` is true for the one failure that makes the run long enough: the screen says so once, then nothing
+ * until a sample arrives again.
+ */
+export function failedRun(run: number, arrived: boolean): { run: number; notice: boolean } {
+  if (arrived) return { run: 0, notice: false };
+  return { run: run + 1, notice: run + 1 === FAILED_SAMPLES_NOTICE };
+}
+
 /** What a group read's reply shows: its text, as a failure when the service did not accept it. */
 export function regionReadToast(code: unknown, msg: unknown): { kind: 'success' | 'error'; text: string } {
   return { kind: code === 1000 ? 'success' : 'error', text: shown(msg) };

@@ -11,6 +11,8 @@ const GROUP = 'region/get_region_page_data';
 
 interface Held {
   op: string;
+  /** Aborted once the client gave up on it (its time limit). */
+  signal?: AbortSignal | null;
   release(body?: unknown): void;
 }
 
@@ -112,14 +114,16 @@ describe('ControllerDetailPage', () => {
     );
     t.fakes.local.data.set('server', BASE);
     s = { bodies: {}, statuses: {}, hold: new Set(), held: [], second: 0 };
-    t.fetch.handler = (url) => {
+    t.fetch.handler = (url, init) => {
       const op = new URL(url).pathname.replace('/api/', '');
       const status = s.statuses[op];
       if (status) return json({ message: 'Unauthenticated.' }, status);
       const body = () =>
         s.bodies[op] ?? (op === GROUP ? snapshot(++s.second) : { code: 1000, msg: 'sent', data: null });
       if (s.hold.has(op)) {
-        return new Promise<Response>((resolve) => s.held.push({ op, release: (b) => resolve(json(b ?? body())) }));
+        return new Promise<Response>((resolve) =>
+          s.held.push({ op, signal: init.signal, release: (b) => resolve(json(b ?? body())) }),
+        );
       }
       return json(body());
     };
@@ -174,10 +178,32 @@ describe('ControllerDetailPage', () => {
     expect(p.data_time).toBe(before);
   });
 
+  it('against a service that hangs, poll and bursts keep one group fetch open at a time', async () => {
+    s.hold.add(GROUP);
+    const p = await open({ from: '' });
+    p.refresh_reg_value('101');
+    const opened = () => s.held.filter((h) => h.op === GROUP && !h.signal?.aborted).length;
+    await settle(45_000);
+    expect(opened()).toBe(1);
+    // The enter fetch, then one more each time the 30-s time limit gave the previous one up.
+    expect(count(sent(), GROUP)).toBe(2);
+    await settle(30_000);
+    expect([opened(), count(sent(), GROUP)]).toEqual([1, 1]);
+
+    s.hold.clear();
+    s.held.splice(0).forEach((h) => h.release());
+    await settle(10_000);
+    expect(count(sent(), GROUP)).toBeGreaterThan(0);
+    expect(p.lines.length).toBe(4);
+  });
+
   it('an older group reply arriving after a newer one is dropped', async () => {
     const p = await open({ from: '' });
     s.hold.add(GROUP);
-    await settle(2000);
+    await settle(1000);
+    // The pull fetches at once, while the burst's fetch is still open.
+    p.doRefresh({ complete: vi.fn(), cancel: vi.fn() });
+    await settle();
     const [older, newer] = s.held.splice(0);
     newer!.release(snapshot(30));
     await settle();

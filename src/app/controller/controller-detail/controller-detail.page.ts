@@ -21,7 +21,7 @@ import { SessionBase } from '../../shell/session/server-base';
 import { SessionWording } from '../../shell/session/session-end';
 import { NativeService } from '../../shell/ui/native.service';
 import { ToastService } from '../../shell/ui/toast.service';
-import { ScreenTimers } from '../../shell/util/screen-timers';
+import { RequestLane, ScreenTimers } from '../../shell/util/screen-timers';
 import { ControllerApi, RegisterValue } from '../controller-api';
 import { CoverNav } from '../controller-cover/cover-nav';
 import { ReplyOrder, regionReadToast } from '../controller-cover/dashboard-rules';
@@ -190,6 +190,8 @@ export class ControllerDetailPage implements OnDestroy {
   private readonly timers = new ScreenTimers();
   /** Bursts stop themselves at their next tick after a leave; the guard and pull indicator outlive a leave. */
   private readonly oneShots = new ScreenTimers();
+  /** The group fetches (enter, poll, bursts, pull): a poll or burst tick waits for the open one. */
+  private readonly groupLane = new RequestLane();
   private readonly replies = new ReplyOrder();
   private networkOff: (() => void) | null = null;
   private destroyed = false;
@@ -220,14 +222,14 @@ export class ControllerDetailPage implements OnDestroy {
 
   enter(): void {
     if (this.destroyed) return;
-    this.operation_timer = this.timers.every(BACKGROUND_MS, () => void this.background_watch());
+    this.operation_timer = this.timers.every(BACKGROUND_MS, () => this.background_watch());
     this.is_in_page = true;
     this.init_network_status();
     if (this.from === 'cover') {
       this.from = '';
       void this.read_controller_region(false);
     }
-    void this.get_region_page_data(true);
+    void this.groupLane.run(() => this.get_region_page_data(true));
     this.refresh_after_action();
     this.interval_refresh();
   }
@@ -312,26 +314,36 @@ export class ControllerDetailPage implements OnDestroy {
     void this.read_reg_data(reg_id);
   }
 
-  /** Nine fetches a second apart; each burst runs on its own and ends at the first tick after a leave. */
+  /**
+   * Nine fetches a second apart; each burst runs on its own and ends at the first tick after a leave. A tick
+   * that finds a group fetch still open is skipped and not counted.
+   */
   refresh_after_action(): void {
     let count = 0;
-    const h: Timer = this.oneShots.every(BURST_TICK_MS, () => {
-      if (count < BURST_FETCHES && this.is_in_page && !this.destroyed) void this.get_region_page_data();
-      else this.oneShots.clear(h);
-      count++;
-    });
+    const h: Timer = this.oneShots.every(
+      BURST_TICK_MS,
+      () => {
+        if (count < BURST_FETCHES && this.is_in_page && !this.destroyed) {
+          count++;
+          return this.get_region_page_data();
+        }
+        this.oneShots.clear(h);
+        return undefined;
+      },
+      this.groupLane,
+    );
   }
 
   interval_refresh(): void {
     this.timers.clear(this.poll_timer);
-    this.poll_timer = this.timers.every(POLL_MS, () => void this.get_region_page_data());
+    this.poll_timer = this.timers.every(POLL_MS, () => this.get_region_page_data(), this.groupLane);
   }
 
   doRefresh(control: RefreshControl): void {
     this.oneShots.after(REFRESHER_MS, () => control.complete());
     if (this.is_refreshing) return;
     this.is_refreshing = true;
-    void this.get_region_page_data();
+    void this.groupLane.run(() => this.get_region_page_data());
     void this.read_controller_region(true);
   }
 

@@ -87,7 +87,7 @@ export class ControllerInfoPage implements OnDestroy {
     this.visible = true;
     this.generation++;
     this.clear_interval_task();
-    this.operation_timer = this.timers.every(BACKGROUND_MS, () => void this.background_watch());
+    this.operation_timer = this.timers.every(BACKGROUND_MS, () => this.background_watch());
     void this.getDeviceInfo();
   }
 

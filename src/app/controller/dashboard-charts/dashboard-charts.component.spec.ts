@@ -154,7 +154,7 @@ describe('DashboardChartsComponent', () => {
     expect(face.options.length).toBe(1);
   });
 
-  it('an overtaken reply moves no dial back and adds nothing; lines=false leaves the window alone', async () => {
+  it('a sample from a clock set back moves the dials and starts the window again; lines=false leaves it alone', async () => {
     await mount();
     const c = fixture.componentInstance;
     const [g1, , line] = made();
@@ -162,13 +162,17 @@ describe('DashboardChartsComponent', () => {
     c.feed(sample(6, { '1': 6 }));
     const drawn = [g1.options.length, line.options.length];
     c.feed(sample(4, { '1': 4 }));
+    fixture.detectChanges();
+    expect(gaugeLabels()).toEqual(['Pressure:\u00a04\u00a0bar', 'Temperature:\u00a010\u00a0°C']);
+    expect(lastOption(line).xAxis!.data).toEqual(['2026-12-30 08:00:04']);
+    expect(lastOption(line).series.map((s) => s.data)).toEqual([[4], ['-'], ['-']]);
+
     c.feed(sample(9, { '1': 9 }), false);
     fixture.detectChanges();
-
     // A register missing from every sample leaves its dial where it was.
     expect(gaugeLabels()).toEqual(['Pressure:\u00a09\u00a0bar', 'Temperature:\u00a010\u00a0°C']);
-    expect([g1.options.length, line.options.length]).toEqual([drawn[0] + 1, drawn[1]]);
-    expect(host.querySelector('#line41')!.getAttribute('data-labels')).toBe('2');
+    expect([g1.options.length, line.options.length]).toEqual([drawn[0] + 2, drawn[1] + 1]);
+    expect(host.querySelector('#line41')!.getAttribute('data-labels')).toBe('1');
   });
 
   it('samples fed before ECharts has loaded are drawn when the charts are made', async () => {

@@ -36,7 +36,7 @@ import {
   lineUpdate,
   scalar,
 } from './chart-options';
-import { emptyWindow, GAP, isStaleSample, type Point, rollWindow, type RollingWindow } from './rolling-window';
+import { emptyWindow, GAP, type Point, rollWindow, type RollingWindow } from './rolling-window';
 
 export type { GaugeDef, StackedChartDef } from './chart-defs';
 
@@ -199,8 +199,8 @@ export class DashboardChartsComponent implements OnChanges {
   }
 
   /**
-   * One sample of the poll. Gauges take the values of their registers (a reply overtaken by a newer one moves
-   * no dial back); with `lines` the sample also goes into the rolling window.
+   * One sample of the poll, newest last (the dashboard drops overtaken replies). Gauges take the values of their
+   * registers; with `lines` the sample also goes into the rolling window.
    */
   feed(sample: DashboardSample | null | undefined, lines = true): void {
     const param = sample?.param;
@@ -209,17 +209,15 @@ export class DashboardChartsComponent implements OnChanges {
       Object.hasOwn(param, reg) ? scalar(param[reg]?.value) : undefined;
 
     const changed: number[] = [];
-    if (!isStaleSample(this.window, sample.last_time)) {
-      const values = this.gaugeValues;
-      let next: (string | number)[] | null = null;
-      this.gaugeList().forEach((g, k) => {
-        const v = valueOf(g.register_id);
-        if (v === undefined || v === values[k]) return;
-        (next ??= values.slice())[k] = v;
-        changed.push(k);
-      });
-      if (next) this.setGaugeValues(next);
-    }
+    const values = this.gaugeValues;
+    let nextValues: (string | number)[] | null = null;
+    this.gaugeList().forEach((g, k) => {
+      const v = valueOf(g.register_id);
+      if (v === undefined || v === values[k]) return;
+      (nextValues ??= values.slice())[k] = v;
+      changed.push(k);
+    });
+    if (nextValues) this.setGaugeValues(nextValues);
 
     let rolled = false;
     if (lines) {

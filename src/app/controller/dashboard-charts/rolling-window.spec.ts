@@ -1,13 +1,5 @@
 import { Utils } from '../../shell/util/utils';
-import {
-  DIF_LIMIT,
-  emptyWindow,
-  GAP,
-  isStaleSample,
-  type Point,
-  rollWindow,
-  type RollingWindow,
-} from './rolling-window';
+import { DIF_LIMIT, emptyWindow, GAP, type Point, rollWindow, type RollingWindow } from './rolling-window';
 
 const BASE = new Date(2026, 11, 30, 8, 0, 0).getTime();
 /** The label of BASE + s seconds. */
@@ -94,32 +86,39 @@ describe('rollWindow', () => {
     ],
     ['a gap of the limit while sliding restarts with one point', [...seconds(0, 5), [10, [10]]], 5, [10], [[10]], 10],
     ['after a restart the window grows again', [...seconds(0, 5), [10, [10]], [11, [11]]], 5, [10, 11], [[10, 11]], 10],
-    // replies out of order
+    // a clock set back (replies come newest last: an earlier time is no late reply)
     [
-      'an older second on the axis replaces its gap',
+      'a time back on the axis starts the window again',
       [
         [0, [0]],
         [2, [2]],
         [1, [1]],
       ],
       300,
-      [0, 1, 2],
-      [[0, 1, 2]],
-      0,
+      [1],
+      [[1]],
+      1,
     ],
     [
-      'an older second not on the axis is dropped',
+      'a time back before the axis starts the window again',
       [
         [5, [5]],
         [6, [6]],
         [3, [3]],
       ],
       300,
-      [5, 6],
-      [[5, 6]],
-      5,
+      [3],
+      [[3]],
+      3,
     ],
-    ['a second that slid out is dropped', [...seconds(0, 6), [1, [99]]], 5, [2, 3, 4, 5, 6], [[2, 3, 4, 5, 6]], 0],
+    [
+      'an hour back starts again, and the window grows from there',
+      [...seconds(0, 6), [-3600, [1]], [-3599, [2]], [-3597, [4]]],
+      5,
+      [-3600, -3599, -3598, -3597],
+      [[1, 2, GAP, 4]],
+      -3600,
+    ],
     // nothing to place
     [
       'an empty time changes nothing',
@@ -187,17 +186,29 @@ describe('rollWindow', () => {
     ]);
   });
 
-  it('returns the same window when a sample is dropped, so nothing is redrawn', () => {
+  it('returns the same window when a sample has no time, so nothing is redrawn', () => {
     const w = run([
       [5, [5]],
       [6, [6]],
     ]);
-    expect(rollWindow(w, at(2), [2])).toBe(w);
     expect(rollWindow(w, null, [2])).toBe(w);
+    expect(rollWindow(w, 'yesterday', [2])).toBe(w);
     expect(rollWindow(w, at(6), [7])).not.toBe(w);
   });
 
-  it('keeps the axis consecutive and unique, and its end moving forward, whatever the arrival order', () => {
+  it('after a clock set back by an hour, every later sample still moves the window', () => {
+    let w = run(seconds(0, 120));
+    let moved = 0;
+    for (let k = 0; k < 120; k++) {
+      const next = rollWindow(w, at(k - 3600), [k]);
+      if (next !== w && next.end_time === at(k - 3600) && next.columns[0].at(-1) === k) moved++;
+      w = next;
+    }
+    expect(moved).toBe(120);
+    expect(w.labels.length).toBe(120);
+  });
+
+  it('keeps the axis consecutive and unique, its end moving forward but for a restart, whatever the clock does', () => {
     let seed = 7;
     const rand = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32;
     const faults: string[] = [];
@@ -205,7 +216,7 @@ describe('rollWindow', () => {
       let w = emptyWindow(2);
       let clock = 0;
       for (let n = 0; n < 400; n++) {
-        // mostly 1 s steps, some repeats and skips, late replies up to 5 s old, rare long silences
+        // mostly 1 s steps, some repeats and skips, a clock set back up to 5 s, rare long silences
         const r = rand();
         clock += r < 0.02 ? 40 : r < 0.1 ? 0 : r < 0.2 ? 3 : 1;
         const t = rand() < 0.2 ? clock - Math.floor(rand() * 5) : clock;
@@ -216,7 +227,7 @@ describe('rollWindow', () => {
           s.every((v, k) => k === 0 || v === s[k - 1] + 1) &&
           s.length <= 30 &&
           w.columns.every((c) => c.length === s.length) &&
-          (!before || sec(w.end_time) >= sec(before)) &&
+          (!before || sec(w.end_time) >= sec(before) || (s.length === 1 && w.start_time === w.end_time)) &&
           w.end_time === w.labels.at(-1) &&
           // every point sits at its own second
           w.columns[0].every((p, k) => p === GAP || p === s[k]);
@@ -225,19 +236,4 @@ describe('rollWindow', () => {
     }
     expect(faults).toEqual([]);
   });
-});
-
-describe('isStaleSample', () => {
-  const w = run([
-    [5, [5]],
-    [8, [8]],
-  ]);
-  it.each<[string, string | null, boolean]>([
-    ['older than the end', at(6), true],
-    ['the end itself', at(8), false],
-    ['later', at(9), false],
-    ['no time', null, false],
-  ])('%s → %s', (_n, t, stale) => expect(isStaleSample(w, t)).toBe(stale));
-
-  it('nothing is stale in an empty window', () => expect(isStaleSample(emptyWindow(1), at(0))).toBe(false));
 });

@@ -16,7 +16,7 @@ export const DIF_LIMIT = 300;
 export interface RollingWindow {
   /** The time of the sample that began the window; '' while empty. */
   readonly start_time: string;
-  /** The window's last second; '' while empty. It never moves back. */
+  /** The window's last second; '' while empty. It moves back only when the window starts again. */
   readonly end_time: string;
   readonly labels: readonly string[];
   readonly columns: readonly (readonly Point[])[];
@@ -38,24 +38,16 @@ function readTime(text: string | null | undefined): number | null {
 }
 
 /**
- * Whether a sample's time lies before the window's last second: a reply that was overtaken by a newer one.
- * Such a sample must not move a dial back.
- */
-export function isStaleSample(w: RollingWindow, last_time: string | null | undefined): boolean {
-  const t = readTime(last_time);
-  const end = readTime(w.end_time);
-  return t !== null && end !== null && t < end;
-}
-
-/**
  * The window after one sample taken at `last_time` with one point per series (`values`, aligned with the
- * columns; a missing register is a GAP). Returns `w` itself when the sample changes nothing: no readable time,
- * or older than the window's end and not on the axis (replies can arrive out of order).
- * - a time already on the axis replaces the points there;
+ * columns; a missing register is a GAP). Samples come newest last (the caller drops overtaken replies), so a
+ * time before the window's end is a clock that was set back, not a late reply. Returns `w` itself when the
+ * sample has no readable time.
+ * - the window's last second again replaces the points there;
  * - a later time appends the missing seconds as gaps with their labels, then the point;
  * - once the sample lies `limit` seconds or more after the window's first one, the window slides (as many
  *   dropped from the front as appended);
- * - no sample for `limit` seconds or more while sliding: the window starts again with this sample.
+ * - no sample for `limit` seconds or more while sliding, or a time before the window's end: the window starts
+ *   again with this sample.
  */
 export function rollWindow(
   w: RollingWindow,
@@ -75,8 +67,8 @@ export function rollWindow(
   });
   if (!w.end_time) return restart();
 
-  const at = w.labels.lastIndexOf(label);
-  if (at >= 0) {
+  if (label === w.end_time) {
+    const at = w.labels.length - 1;
     return {
       ...w,
       columns: w.columns.map((col, s) => {
@@ -88,7 +80,7 @@ export function rollWindow(
   }
 
   const i = Utils.get_time_dif(w.end_time, label);
-  if (!(i > 0)) return w;
+  if (!(i > 0)) return restart();
   const u = Utils.get_time_dif(w.start_time, label);
   if (u >= limit && i >= limit) return restart();
 

@@ -126,6 +126,17 @@ describe('HomeListPage', () => {
     expect(sent().filter((r) => r.startsWith('get_other'))).toEqual([]);
   });
 
+  it('the 60-s reload waits for its lists: a list that never answers holds the next reloads back', async () => {
+    const p = create();
+    await enter(p);
+    sent();
+    const answer = t.fetch.handler;
+    t.fetch.handler = (url, init) =>
+      url.includes('get_offline') ? new Promise<Response>(() => undefined) : answer(url, init);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(sent().filter((r) => r.startsWith('get_offline'))).toHaveLength(1);
+  });
+
   it('an administrator check with another code loads nothing and starts no timer', async () => {
     server.codes['devices/check_is_admin'] = 1011;
     const p = create();

@@ -235,17 +235,25 @@ export class HomeListPage implements OnDestroy {
     this.search_data();
   }
 
-  /** Loads every list at once, each at its own page (page 1 for a list without one, or after `init_params`). */
-  search_data(): void {
+  /**
+   * Loads every list at once, each at its own page (page 1 for a list without one, or after `init_params`).
+   * Resolves when every list has answered or failed: the reload timer waits for that.
+   */
+  search_data(): Promise<unknown> {
     const first = this.fromFirstPage;
     this.fromFirstPage = false;
     const pageOf = (kind: DeviceListKind) => (first ? 1 : this.lists[kind].page || 1);
-    this.load('online', pageOf('online')).catch((err) => this.request_exceptions(err));
+    const loads: Promise<unknown>[] = [
+      this.load('online', pageOf('online')).catch((err) => this.request_exceptions(err)),
+    ];
     for (const kind of ['offline', 'expired', 'other'] as const) {
       if (kind === 'other' && !this.is_admin) continue;
       // Only the online list's 401 ends the session; any list's failure is reported.
-      this.load(kind, pageOf(kind)).catch((err) => this.failures.handle(err, { failed: REFRESH_FAILED, log: kind }));
+      loads.push(
+        this.load(kind, pageOf(kind)).catch((err) => this.failures.handle(err, { failed: REFRESH_FAILED, log: kind })),
+      );
     }
+    return Promise.all(loads);
   }
 
   segmentChanged(value: unknown): void {

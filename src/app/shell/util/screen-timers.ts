@@ -1,10 +1,47 @@
+type Timer = ReturnType<typeof setInterval>;
+
+/**
+ * The requests of one kind that a screen sends (its samples, its group reads). A timer's tick is skipped while
+ * one of them is still open: a service that hangs holds one request, not one more per tick.
+ */
+export class RequestLane {
+  private open = 0;
+
+  get busy(): boolean {
+    return this.open > 0;
+  }
+
+  /** Sends at once whatever is open (a screen's first read, a user's own); the ticks wait until it ended. */
+  run<T>(send: () => T): T {
+    const r = send();
+    if (!isThenable(r)) return r;
+    this.open++;
+    const done = () => this.open--;
+    r.then(done, done);
+    return r;
+  }
+
+  /** A timer's tick: nothing while a request of this lane is open. */
+  tick(send: () => unknown): void {
+    if (!this.busy) void this.run(send);
+  }
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof (v as PromiseLike<unknown> | null)?.then === 'function';
+}
+
 /** Timers a screen owns: everything started here ends with one clearAll() on leave. */
 export class ScreenTimers {
-  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly intervals = new Set<Timer>();
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
 
-  every(ms: number, fn: () => void): ReturnType<typeof setInterval> {
-    const h = setInterval(fn, ms);
+  /**
+   * `tick` every `ms`. A tick that returns a promise holds the next ticks back until it settled (they are
+   * skipped, not queued); timers given the same `lane` hold each other back.
+   */
+  every(ms: number, tick: () => unknown, lane: RequestLane = new RequestLane()): Timer {
+    const h = setInterval(() => lane.tick(tick), ms);
     this.intervals.add(h);
     return h;
   }
@@ -18,7 +55,7 @@ export class ScreenTimers {
     return h;
   }
 
-  clear(h: ReturnType<typeof setInterval> | ReturnType<typeof setTimeout> | null | undefined): void {
+  clear(h: Timer | ReturnType<typeof setTimeout> | null | undefined): void {
     if (h == null) return;
     clearInterval(h);
     clearTimeout(h);
