@@ -74,7 +74,7 @@ done
 
 # --- splash screens: blue, the glyph at 30% of the shorter side ----------------------------------------
 splash() {
-  local w=$1 h=$2 out=$3 m
+  local w=$1 h=$2 out=$3 m # OUT may carry a format prefix
   m=$((w < h ? w : h))
   "${IM[@]}" -size "${w}x${h}" "xc:$BLUE" \( "$master" -resize "$((m * 30 / 60))x" \) -gravity center -composite \
     -alpha off "${SAVE[@]}" "$out"
@@ -88,8 +88,8 @@ for d in mdpi:320x480 hdpi:480x800 xhdpi:720x1280 xxhdpi:960x1600 xxxhdpi:1280x1
 done
 
 # --- iOS: the one 1024 px app icon (no transparency allowed) and the launch image ---------------------
-"${IM[@]}" "$master" -alpha off "${SAVE[@]}" "$xc/AppIcon.appiconset/AppIcon-512@2x.png"
-splash 2732 2732 "$xc/Splash.imageset/splash-2732x2732.png"
+"${IM[@]}" "$master" -alpha off "${SAVE[@]}" "PNG24:$xc/AppIcon.appiconset/AppIcon-512@2x.png"
+splash 2732 2732 "PNG24:$xc/Splash.imageset/splash-2732x2732.png"
 cp "$xc/Splash.imageset/splash-2732x2732.png" "$xc/Splash.imageset/splash-2732x2732-1.png"
 cp "$xc/Splash.imageset/splash-2732x2732.png" "$xc/Splash.imageset/splash-2732x2732-2.png"
 
