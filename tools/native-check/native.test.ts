@@ -219,6 +219,8 @@ describe('Android resources', () => {
   it('has the white status-bar icon that the configuration and the notices adapter name', () => {
     const name = sourceValue('src/app/platform/local-notices.ts', /NOTICE_SMALL_ICON = '([^']+)'/);
     assert.equal(config.plugins?.['LocalNotifications']?.['smallIcon'], name);
+    // The background service's running notice too: the plugin's fallback names a resource the app has not.
+    assert.match(read('src/app/platform/background-runner.ts'), /icon: NOTICE_SMALL_ICON/);
     const vector = parseXml(res('drawable', `${name}.xml`)).documentElement;
     assert.equal(vector.tagName, 'vector');
     const paths = elements(vector, 'path');
