@@ -148,7 +148,8 @@ describe('Android manifest', () => {
     const restore = 'com.capacitorjs.plugins.localnotifications.LocalNotificationRestoreReceiver';
     assert.equal(libComponent('receiver', restore).length, 1, 'the notices plugin renamed its restore receiver');
     assert.equal(attr(appComponent('receiver', restore), 'tools:node'), 'remove');
-    assert.ok(!appSources().some((s) => /LocalNotifications\.schedule\([^)]*\bschedule:/s.test(s)));
+    assert.equal(appSources().filter((s) => s.includes("from '@capacitor/local-notifications'")).length, 1);
+    assert.doesNotMatch(read('src/app/platform/local-notices.ts'), /\bschedule:\s*\{/);
 
     // The in-app browser plugin is gone with its activity and its query.
     for (const { manifest } of plugins) {
