@@ -211,7 +211,7 @@ describe('Android manifest', () => {
     assert.deepEqual(cleartext(res('xml', 'network_security_config.xml')), { base: 'false', hosts: [] });
     const debug = cleartext(join(ANDROID_APP, 'debug', 'res', 'xml', 'network_security_config.xml'));
     assert.equal(debug.base, 'false');
-    assert.deepEqual(debug.hosts.sort(), ['10.0.2.2', '127.0.0.1', 'localhost']);
+    assert.deepEqual(debug.hosts.sort(), ['127.0.0.1', 'localhost']);
     assert.ok(!existsSync(join(ANDROID_APP, 'release')), 'a release source set would bypass the main config');
   });
 });
