@@ -1,7 +1,8 @@
-// npm test: lint and format checks, unit tests, the simulated service's own checks, then the browser tests
-// against the production-optimised build.
-import { readdirSync } from 'node:fs';
-import { ensureDependencies, local, ngBuild, run } from './common.mjs';
+// npm test: lint and format checks, unit tests, the simulated service's own checks, the browser tests
+// against the production-optimised build, then the native projects synced with that build and checked.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT, ensureDependencies, local, ngBuild, run } from './common.mjs';
 
 ensureDependencies();
 const only = process.argv[2];
@@ -29,4 +30,28 @@ if (!only || only === 'e2e') {
     .filter((f) => f.endsWith('.test.ts'))
     .map((f) => 'e2e/' + f);
   run(local('tsx'), ['--test', '--test-concurrency=1', ...files]);
+}
+if (!only || only === 'native') {
+  if (only) {
+    console.log('\n> production build for the native projects');
+    ngBuild(['--configuration', 'sim']);
+  }
+  console.log('\n> native projects: cap sync, then their check');
+  // Files cap sync writes that the projects keep: a sync must find them as committed.
+  const written = [
+    'android/capacitor.settings.gradle',
+    'android/app/capacitor.build.gradle',
+    'android/capacitor-cordova-android-plugins/build.gradle',
+    'android/capacitor-cordova-android-plugins/cordova.variables.gradle',
+    'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml',
+    'ios/App/Podfile',
+  ];
+  const before = written.map((f) => readFileSync(join(ROOT, f), 'utf8'));
+  run(local('cap'), ['sync']);
+  const changed = written.filter((f, i) => readFileSync(join(ROOT, f), 'utf8') !== before[i]);
+  if (changed.length) {
+    console.error(`\n✖ cap sync rewrote ${changed.join(', ')}: commit what it wrote`);
+    process.exit(1);
+  }
+  run(local('tsx'), ['--test', 'tools/native-check/native.test.ts']);
 }

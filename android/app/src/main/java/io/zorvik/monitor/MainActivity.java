@@ -1,0 +1,5 @@
+package io.zorvik.monitor;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
