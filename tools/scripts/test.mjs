@@ -38,14 +38,8 @@ if (!only || only === 'native') {
   }
   console.log('\n> native projects: cap sync, then their check');
   // Files cap sync writes that the projects keep: a sync must find them as committed.
-  const written = [
-    'android/capacitor.settings.gradle',
-    'android/app/capacitor.build.gradle',
-    'android/capacitor-cordova-android-plugins/build.gradle',
-    'android/capacitor-cordova-android-plugins/cordova.variables.gradle',
-    'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml',
-    'ios/App/Podfile',
-  ];
+  // (The cordova-plugins folder is ignored, as Capacitor's template has it: the sync makes it on a fresh clone.)
+  const written = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/Podfile'];
   const before = written.map((f) => readFileSync(join(ROOT, f), 'utf8'));
   run(local('cap'), ['sync']);
   const changed = written.filter((f, i) => readFileSync(join(ROOT, f), 'utf8') !== before[i]);
