@@ -11,6 +11,7 @@ import { PaginateBarComponent } from '../../shell/paginate/paginate-bar.componen
 import { DeviceDialog } from '../device-dialog';
 import { DeviceLinesComponent } from '../device-lines.component';
 import { Id } from '../users-api';
+import { SearchKeyDirective } from '../../shell/ui/search-key.directive';
 
 const STOP_TITLE = { en: 'Stop share', zh: '撤消分享' };
 const SHARE_TITLE = { en: 'Share device', zh: '分享设备' };
@@ -27,6 +28,7 @@ const SHARE_TITLE = { en: 'Share device', zh: '分享设备' };
     IonSegmentButton,
     IonLabel,
     TranslatePipe,
+    SearchKeyDirective,
     PaginateBarComponent,
     DeviceLinesComponent,
   ],
@@ -39,6 +41,7 @@ const SHARE_TITLE = { en: 'Share device', zh: '分享设备' };
           type="search"
           [value]="searchQuery"
           (ionInput)="onSearchInput($event.detail.value)"
+          (searchKey)="search()"
         ></ion-input>
         <span class="search" (click)="search()">{{ 'UserManage.Search' | translate }}</span>
       </div>

@@ -12,6 +12,7 @@ import { DeviceDialog } from '../device-dialog';
 import { DeviceLinesComponent } from '../device-lines.component';
 import { sameValue } from '../../shell/util/same-value';
 import { Id } from '../users-api';
+import { SearchKeyDirective } from '../../shell/ui/search-key.directive';
 
 const WARNING = {
   title: { en: 'Tips', zh: '提示' },
@@ -37,6 +38,7 @@ const WARNING = {
     IonSegmentButton,
     IonLabel,
     TranslatePipe,
+    SearchKeyDirective,
     PaginateBarComponent,
     DeviceLinesComponent,
   ],
@@ -49,6 +51,7 @@ const WARNING = {
           type="search"
           [value]="searchQuery"
           (ionInput)="onSearchInput($event.detail.value)"
+          (searchKey)="search()"
         ></ion-input>
         <span class="search" (click)="search()">{{ 'UserManage.Search' | translate }}</span>
       </div>
