@@ -49,7 +49,7 @@ export function commandFailureText(error: unknown, networkText: string): string 
           <div class="cell">
             @if (b.name) {
               <ion-button class="control-btn" fill="outline" size="small" expand="block" (click)="btn_control(b)">
-                <ion-icon [name]="b.icon"></ion-icon>&nbsp;&nbsp;{{ b.name }}
+                <ion-icon [name]="b.icon" aria-hidden="true"></ion-icon>&nbsp;&nbsp;{{ b.name }}
               </ion-button>
             }
           </div>
