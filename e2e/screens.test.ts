@@ -142,6 +142,15 @@ describe('every main screen at 390 px: named, hit-able, its texts whole', () => 
     await check('add-box', 'page-add-box');
     await page.locator('page-add-box ion-back-button').click();
     await page.locator('page-add-box').waitFor({ state: 'detached' });
+    const wifiBox = page.locator('page-boxes .box-card[data-device-id="6245733"]');
+    await page.locator('page-boxes ion-input.search-input input').fill('6245733');
+    await page.locator('page-boxes ion-input.search-input input').press('Enter');
+    await wifiBox.locator('.box-header').click();
+    await wifiBox.locator('.action-wifi').click();
+    await page.locator('page-wifi-box .wifi-name input').waitFor();
+    await check('wifi', 'page-wifi-box');
+    await page.locator('page-wifi-box ion-back-button').click();
+    await page.locator('page-wifi-box').waitFor({ state: 'detached' });
 
     await tab(2).click();
     await page.locator('page-user_manage .hub-row').first().waitFor();
@@ -165,6 +174,11 @@ describe('every main screen at 390 px: named, hit-able, its texts whole', () => 
     await tab(4).click();
     await page.locator('page-mine .account .name').filter({ hasText: /\S/ }).waitFor();
     await check('mine', 'page-mine');
+    await page.locator('page-mine ion-item[data-row="qrcode"]').click();
+    await page.locator('page-qrcode img.qrcode').waitFor();
+    await check('qr-code', 'page-qrcode');
+    await page.locator('page-qrcode ion-back-button').click();
+    await page.locator('page-qrcode').waitFor({ state: 'detached' });
 
     await tab(0).click();
     await page.locator('page-home ion-segment-button[value="online"]').click();
@@ -172,6 +186,19 @@ describe('every main screen at 390 px: named, hit-able, its texts whole', () => 
     const cover = page.locator('page-controller-detail:not(.register-group)');
     await cover.locator('.status-row').first().waitFor();
     await check('dashboard', 'page-controller-detail:not(.register-group)');
+    // The option strip runs past the window's edge and fades there, until it is scrolled to its end.
+    const strip = cover.locator('.option-strip');
+    const fade = () =>
+      strip.evaluate((el) => ({
+        more: el.scrollWidth > el.clientWidth,
+        mask: getComputedStyle(el).maskImage,
+        fade: getComputedStyle(el).getPropertyValue('--strip-fade'),
+      }));
+    const start = await fade();
+    assert.ok(start.more && /gradient/.test(start.mask) && start.fade === '40px', JSON.stringify(start));
+    await strip.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    assert.equal((await fade()).fade, '0px');
+    await strip.evaluate((el) => (el.scrollLeft = 0));
 
     await cover.locator('.option-strip .option[data-region="1"]').click();
     const group = page.locator('page-controller-detail.register-group');
