@@ -69,7 +69,9 @@ type Timer = ReturnType<typeof setInterval>;
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
         <ion-title class="group-title"
-          >{{ 'CANTROLLER_DETAIL.Smartbox' | translate }} ：{{ boxId }}:{{ controller_id }} #</ion-title
+          ><span class="title-wrap"
+            >{{ 'CANTROLLER_DETAIL.Smartbox' | translate }} ：{{ boxId }}:{{ controller_id }} #</span
+          ></ion-title
         >
       </ion-toolbar>
       @if (!is_online) {
