@@ -122,4 +122,25 @@ describe('boxes tab', () => {
       );
     await context.close();
   });
+
+  it("the keyboard's search key searches like the icon, once per press", async () => {
+    const { context, page } = await openBoxes();
+    const lists = () =>
+      Promise.all([stack.requests('devices/get_online_boxes'), stack.requests('devices/get_offline_boxes')]);
+    await waitFor(lists, (l) => l.every((r) => r.length > 0));
+    await stack.clearRequests();
+    const field = page.locator('page-boxes ion-input.search-input input');
+    assert.equal(await field.getAttribute('enterkeyhint'), 'search');
+    await field.fill(String(WIFI_BOX));
+    await field.press('Enter');
+    await waitFor(lists, (l) => l.every((r) => r.length > 0));
+    await page.waitForTimeout(300);
+    for (const r of await lists())
+      assert.deepEqual(
+        r.map((x) => x.query),
+        [`query=${WIFI_BOX}&page_size=10&page=1`],
+      );
+    await card(page, WIFI_BOX).waitFor();
+    await context.close();
+  });
 });

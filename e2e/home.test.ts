@@ -120,6 +120,22 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it("the keyboard's search key searches like the icon, one request per list and press", async () => {
+    const { context, page } = await openHome(DEMO);
+    await closeBoard(page);
+    await waitFor(listQueries, (q) => LISTS.every((l) => q[l]!.length > 0));
+    await stack.clearRequests();
+    const field = page.locator('page-home ion-input.search-field input');
+    assert.equal(await field.getAttribute('enterkeyhint'), 'search');
+    await field.fill('ZK-C0135');
+    await field.press('Enter');
+    const one = ['query=ZK-C0135&page_size=10&page=1'];
+    await waitFor(listQueries, (q) => LISTS.every((l) => q[l]!.length === 1));
+    await page.waitForTimeout(300);
+    assert.deepEqual(await listQueries(), { online: one, offline: one, expired: one, other: one });
+    await context.close();
+  });
+
   it('every 60 s each list is asked again for its own page', async () => {
     const { context, page } = await openHome(DEMO, (p) => p.clock.install());
     await closeBoard(page);

@@ -109,4 +109,27 @@ describe('message tab', () => {
     );
     await context.close();
   });
+
+  it('on a cold start straight to the message tab, the home tab made by the tap still searches for the device', async () => {
+    const { context, page } = await stack.phone();
+    await seedSession(stack, context, DEMO);
+    await page.goto(stack.appUrl + '/tabs/message');
+    const row = page.locator('page-notice .alert-row').first();
+    await row.waitFor();
+    assert.equal(await page.locator('page-home').count(), 0);
+    const name = (await row.locator('.alert-device').innerText()).trim();
+    await stack.clearRequests();
+    await row.click();
+    await page.waitForURL(/\/tabs\/home/);
+    const sent = await waitFor(
+      () => stack.requests('devices/get_online_devices'),
+      (r) => r.length > 0,
+    );
+    assert.deepEqual(
+      sent.map((r) => r.query),
+      [`query=${encodeURIComponent(name)}&page_size=10&page=1`],
+    );
+    assert.equal(await page.locator('page-home .search-field input').inputValue(), name);
+    await context.close();
+  });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO, seedSession, signIn, Stack, waitFor } from './harness';
 
 const ANNA = { id: 101, name: 'helper_anna' };
@@ -209,6 +209,44 @@ describe('user management', () => {
     await dialog.locator('.close').click();
     await dialog.waitFor({ state: 'detached' });
     await context.close();
+  });
+
+  it("the dialogs' search key searches like their Search label, once per press", async () => {
+    const { context, page } = await openHub();
+    await openHelpers(page);
+    await helperRow(page, ANNA.name).locator('.devices').click();
+    const share = shareDialog(page);
+    await share.locator('.card').first().waitFor();
+    await searchByKey(share, ['user_register/get_shared_devices', 'user_register/get_unshared_devices'], ANNA.id);
+    await share.locator('.close').click();
+    await share.waitFor({ state: 'detached' });
+
+    await page.locator('page-dit_helper ion-back-button').click();
+    await hub(page).locator('.row-editManager').click();
+    await page.locator('page-dit_manager .person').filter({ hasText: NORTH.name }).locator('.devices').click();
+    const assign = assignDialog(page);
+    await assign.locator('.recall-all').waitFor();
+    await searchByKey(assign, ['user_register/get_assigned_devices', 'user_register/get_unassigned_devices'], NORTH.id);
+    await context.close();
+
+    /** Types a text and presses Enter: each list of the dialog is asked once, for page 1 with that text. */
+    async function searchByKey(dialog: Locator, ops: string[], userId: number): Promise<void> {
+      const lists = () => Promise.all(ops.map((op) => stack.requests(op)));
+      // The dialog's own first loads are in before the search.
+      await waitFor(lists, (l) => l.every((r) => r.length > 0));
+      await stack.clearRequests();
+      const field = dialog.locator('ion-input.search-box input');
+      assert.equal(await field.getAttribute('enterkeyhint'), 'search');
+      await field.fill('ZK-');
+      await field.press('Enter');
+      await waitFor(lists, (l) => l.every((r) => r.length > 0));
+      await page.waitForTimeout(300);
+      for (const r of await lists())
+        assert.deepEqual(
+          r.map((x) => x.query),
+          [`user_id=${userId}&query=ZK-&page_size=10&page=1`],
+        );
+    }
   });
 
   it('assigning to a lower administrator takes the two-step warning; either cancel sends nothing', async () => {

@@ -22,4 +22,20 @@ describe('EventBus', () => {
     bus.publish('x');
     expect(seen).toEqual(['first', 'second', 'second']);
   });
+
+  it('a held payload goes to the handlers there are, or waits for the first one to subscribe, once', () => {
+    const bus = new EventBus();
+    const seen: unknown[] = [];
+    bus.publishHeld('goHome', 'ZK-1');
+    bus.publishHeld('goHome', 'ZK-2');
+    const off = bus.subscribe('goHome', (p) => seen.push(['first', p]));
+    bus.subscribe('goHome', (p) => seen.push(['second', p]));
+    bus.publishHeld('goHome', 'ZK-3');
+    off();
+    expect(seen).toEqual([
+      ['first', 'ZK-2'],
+      ['first', 'ZK-3'],
+      ['second', 'ZK-3'],
+    ]);
+  });
 });

@@ -32,7 +32,7 @@ const TAB_BAR = [
       <ion-tab-bar slot="bottom">
         @for (t of tabBar; track t.tab) {
           <ion-tab-button [tab]="t.tab">
-            <ion-icon [name]="t.icon"></ion-icon>
+            <ion-icon [name]="t.icon" aria-hidden="true"></ion-icon>
             <ion-label>{{ t.title | translate }}</ion-label>
           </ion-tab-button>
         }

@@ -123,7 +123,9 @@ export abstract class ModelDialog implements OnInit, OnDestroy {
 export const MODEL_DIALOG_TEMPLATE = `
   <ion-header>
     <div class="dialog-head">
-      <span class="close" (click)="dismiss()">&nbsp;&nbsp;＜</span>
+      <button type="button" class="icon-button close" [attr.aria-label]="'A11Y.Back' | translate" (click)="dismiss()">
+          <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>
+        </button>
       <span class="title">{{ titleKey | translate }}</span>
     </div>
   </ion-header>
@@ -143,6 +145,6 @@ export const MODEL_DIALOG_TEMPLATE = `
         }
       </ion-select>
     </div>
-    <div class="ok-row"><span class="ok" (click)="commit()">{{ 'UserManage.OK' | translate }}</span></div>
+    <div class="ok-row"><button type="button" class="text-button ok" (click)="commit()">{{ 'UserManage.OK' | translate }}</button></div>
   </ion-content>
 `;

@@ -176,10 +176,13 @@ export class NoticePage {
     refresher.complete();
   }
 
-  /** The home tab is selected first; its list takes the device name as its search when the event arrives. */
+  /**
+   * The home tab is selected first; its list takes the device name as its search when the event arrives,
+   * or, when the tab is not made yet in this run, as it is made.
+   */
   go_push_device(device_name: string): void {
     void this.tabs.select('home');
-    this.events.publish(Events.goHome, device_name);
+    this.events.publishHeld(Events.goHome, device_name);
   }
 
   go_settings_page(): void {

@@ -92,10 +92,15 @@ const HOURS = Array.from({ length: 24 }, (_, h) => (h < 10 ? '0' : '') + h + ':0
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>{{ company }} {{ 'CONTROLLER_COVER.Device_ID' | translate }}:{{ controller_id }}</ion-title>
+        <ion-title
+          ><span class="title-wrap"
+            >{{ company }} {{ 'CONTROLLER_COVER.Device_ID' | translate }}:{{ controller_id }}</span
+          ></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button class="tips-button" (click)="goToChartsAbout()">
-            <ion-icon name="menu" slot="start"></ion-icon>{{ 'CONTROLLER_CHARTS.Instructions' | translate }}
+            <ion-icon name="menu" slot="start" aria-hidden="true"></ion-icon
+            >{{ 'CONTROLLER_CHARTS.Instructions' | translate }}
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

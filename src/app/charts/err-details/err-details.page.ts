@@ -54,7 +54,14 @@ export function faultRegionOptions(language: string, names: unknown): FaultRegio
       <ion-toolbar>
         <div class="head">
           <div class="line first">
-            <ion-icon class="back" name="arrow-back" (click)="dismiss()"></ion-icon>
+            <button
+              type="button"
+              class="icon-button back"
+              [attr.aria-label]="'A11Y.Back' | translate"
+              (click)="dismiss()"
+            >
+              <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>
+            </button>
             <span class="company">{{ customer_company }}</span>
             <span class="controller">{{ controller_id }}#</span>
           </div>
@@ -62,15 +69,17 @@ export function faultRegionOptions(language: string, names: unknown): FaultRegio
         </div>
       </ion-toolbar>
       @if (p.is_open) {
-        <div class="strip">
+        <div class="strip" role="group" [attr.aria-label]="'A11Y.Options' | translate">
           @for (o of param_options; track $index) {
-            <span
+            <button
+              type="button"
               class="option"
               [class.marked]="param_index === $index"
               [attr.data-region]="o.region_id"
               (click)="onStrip($index, o)"
-              >{{ o.region_name }}</span
             >
+              {{ o.region_name }}
+            </button>
           }
         </div>
       }

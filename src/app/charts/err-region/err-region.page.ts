@@ -38,7 +38,14 @@ export const FETCH_FAILED_TIME = '获取数据及时间失败';
       <ion-toolbar>
         <div class="head">
           <div class="line first">
-            <ion-icon class="back" name="arrow-back" (click)="dismiss()"></ion-icon>
+            <button
+              type="button"
+              class="icon-button back"
+              [attr.aria-label]="'A11Y.Back' | translate"
+              (click)="dismiss()"
+            >
+              <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>
+            </button>
             <span class="company">{{ customer_company }}</span>
             <span class="controller">{{ controller_id }}#</span>
           </div>

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { setUpShell } from '../../shell/testing';
 import { FaultPaginateComponent } from './fault-paginate.component';
 
@@ -12,7 +13,7 @@ describe('FaultPaginateComponent', () => {
   let emitted: string[];
 
   function mount(inputs: Inputs = {}, disabled = false): void {
-    setUpShell();
+    setUpShell([], [provideTranslateService()]);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     fixture = TestBed.createComponent(FaultPaginateComponent);
     nav = fixture.componentInstance;

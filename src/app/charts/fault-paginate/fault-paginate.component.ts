@@ -1,3 +1,4 @@
+import { TranslatePipe } from '@ngx-translate/core';
 import { Component, EventEmitter, Input, OnChanges, Output, SimpleChanges, inject } from '@angular/core';
 import { IonRange } from '@ionic/angular/ion-range';
 import { AppConfig } from '../../shell/app-config';
@@ -16,7 +17,7 @@ const shown = (v: number | null | undefined): string => (v === null || v === und
  */
 @Component({
   selector: 'fault-paginate',
-  imports: [IonRange],
+  imports: [IonRange, TranslatePipe],
   template: `
     <div class="fault-paginate" [class.disabled]="disabled">
       @if (open) {
@@ -43,17 +44,63 @@ const shown = (v: number | null | undefined): string => (v === null || v === und
         </div>
       }
       <div class="row">
-        <button class="btn out go-out-pre" (click)="go_out_pre()">&lt;&lt;</button>
-        <button class="btn mid go-mid-pre" (click)="go_mid_pre()">|&lt;</button>
-        <button class="btn in go-in-pre" (click)="go_in_pre()">&lt;</button>
-        <span class="cell in in-cell" (click)="show_in_bar()">{{ shown(page) }}/{{ shown(max_in) }}{{ in_unit }}</span>
-        <span class="cell mid mid-cell" (click)="show_mid_bar()">{{ shown(mid) }}/{{ max_mid }}{{ mid_unit }}</span>
-        <span class="cell out out-cell" (click)="show_out_bar()"
-          >{{ shown(out) }}/{{ shown(max_out) }}{{ out_unit }}</span
+        <button
+          type="button"
+          class="btn out go-out-pre"
+          [attr.aria-label]="'A11Y.PreviousDay' | translate"
+          (click)="go_out_pre()"
         >
-        <button class="btn in go-in-next" (click)="go_in_next()">&gt;</button>
-        <button class="btn mid go-mid-next" (click)="go_mid_next()">&gt;|</button>
-        <button class="btn out go-out-next" (click)="go_out_next()">&gt;&gt;</button>
+          &lt;&lt;
+        </button>
+        <button
+          type="button"
+          class="btn mid go-mid-pre"
+          [attr.aria-label]="'A11Y.PreviousHour' | translate"
+          (click)="go_mid_pre()"
+        >
+          |&lt;
+        </button>
+        <button
+          type="button"
+          class="btn in go-in-pre"
+          [attr.aria-label]="'A11Y.PreviousPage' | translate"
+          (click)="go_in_pre()"
+        >
+          &lt;
+        </button>
+        <button type="button" class="text-button cell in in-cell" (click)="show_in_bar()">
+          {{ shown(page) }}/{{ shown(max_in) }}{{ in_unit }}
+        </button>
+        <button type="button" class="text-button cell mid mid-cell" (click)="show_mid_bar()">
+          {{ shown(mid) }}/{{ max_mid }}{{ mid_unit }}
+        </button>
+        <button type="button" class="text-button cell out out-cell" (click)="show_out_bar()">
+          {{ shown(out) }}/{{ shown(max_out) }}{{ out_unit }}
+        </button>
+        <button
+          type="button"
+          class="btn in go-in-next"
+          [attr.aria-label]="'A11Y.NextPage' | translate"
+          (click)="go_in_next()"
+        >
+          &gt;
+        </button>
+        <button
+          type="button"
+          class="btn mid go-mid-next"
+          [attr.aria-label]="'A11Y.NextHour' | translate"
+          (click)="go_mid_next()"
+        >
+          &gt;|
+        </button>
+        <button
+          type="button"
+          class="btn out go-out-next"
+          [attr.aria-label]="'A11Y.NextDay' | translate"
+          (click)="go_out_next()"
+        >
+          &gt;&gt;
+        </button>
       </div>
     </div>
   `,
@@ -67,20 +114,33 @@ const shown = (v: number | null | undefined): string => (v === null || v === und
     .fault-paginate.disabled {
       opacity: 0.5;
     }
+    /* Nine controls of 44 px do not fit a phone's width: the three cells above, the six steps under them. */
     .row {
-      display: flex;
+      display: grid;
+      grid-template-columns: repeat(6, 1fr);
       align-items: center;
-      justify-content: space-between;
+      justify-items: center;
+    }
+    .row .cell {
+      grid-row: 1;
+      grid-column: span 2;
+    }
+    .row .btn {
+      grid-row: 2;
     }
     .btn {
       border: none;
       background: none;
       font-weight: 700;
-      padding: 6px 4px;
+      min-width: 44px;
+      min-height: 44px;
+      padding: 0;
       font-size: 14px;
     }
     .cell {
+      min-width: 44px;
       padding: 4px 6px;
+      text-align: center;
       border-radius: 4px;
       font-weight: 600;
     }

@@ -94,7 +94,14 @@ const BACKGROUND_MS = 15000;
         <span class="window-text">{{ start_minute_date }}-{{ selected_minute_date }}</span>
         <button class="minute-after" (click)="after_minute()">&gt;</button>
         <button class="hour-after" (click)="after_hour()">&gt;&gt;</button>
-        <ion-icon class="limit-toggle" name="settings-outline" (click)="edit_minute_limit()"></ion-icon>
+        <button
+          type="button"
+          class="icon-button limit-toggle"
+          [attr.aria-label]="'A11Y.Limits' | translate"
+          (click)="edit_minute_limit()"
+        >
+          <ion-icon name="settings-outline" aria-hidden="true"></ion-icon>
+        </button>
       </div>
       @if (!hidden) {
         <div class="limit-panel">

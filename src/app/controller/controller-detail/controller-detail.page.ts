@@ -69,7 +69,9 @@ type Timer = ReturnType<typeof setInterval>;
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
         <ion-title class="group-title"
-          >{{ 'CANTROLLER_DETAIL.Smartbox' | translate }} ：{{ boxId }}:{{ controller_id }} #</ion-title
+          ><span class="title-wrap"
+            >{{ 'CANTROLLER_DETAIL.Smartbox' | translate }} ：{{ boxId }}:{{ controller_id }} #</span
+          ></ion-title
         >
       </ion-toolbar>
       @if (!is_online) {
@@ -95,7 +97,14 @@ type Timer = ReturnType<typeof setInterval>;
           <div class="row register-row" [class.writable]="line.writable" [attr.data-reg]="line.reg_id">
             <span class="name" (click)="onLineTap(line)">{{ line.name }}</span>
             <span class="value" (click)="onLineTap(line)">{{ line.value }} {{ line.unit }}</span>
-            <ion-icon class="refresh" name="refresh" (click)="refresh_reg_value(line.reg_id)"></ion-icon>
+            <button
+              type="button"
+              class="icon-button refresh"
+              [attr.aria-label]="'A11Y.Refresh' | translate"
+              (click)="refresh_reg_value(line.reg_id)"
+            >
+              <ion-icon name="refresh" aria-hidden="true"></ion-icon>
+            </button>
           </div>
         }
       </div>

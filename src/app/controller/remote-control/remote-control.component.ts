@@ -101,7 +101,7 @@ export class CommandsOnTheWay {
                 @if (busy) {
                   <ion-spinner name="crescent"></ion-spinner>
                 } @else {
-                  <ion-icon [name]="b.icon"></ion-icon>
+                  <ion-icon [name]="b.icon" aria-hidden="true"></ion-icon>
                 }
                 &nbsp;&nbsp;{{ b.name }}
               </ion-button>

@@ -25,6 +25,7 @@ import { SessionWording } from '../../shell/session/session-end';
 import { ToastService } from '../../shell/ui/toast.service';
 import { BoxListItem, BoxListName, DevicePermission, DevicesApi } from '../devices-api';
 import { formatBoxId } from './box-id';
+import { SearchKeyDirective } from '../../shell/ui/search-key.directive';
 
 /** A box of a list with what its card shows, worked out once per reply. */
 export interface BoxCard {
@@ -78,6 +79,7 @@ const LIST_FAILED: FailureWording = {
     IonFab,
     IonFabButton,
     TranslatePipe,
+    SearchKeyDirective,
     FooterPaginateComponent,
   ],
   templateUrl: './boxes.page.html',

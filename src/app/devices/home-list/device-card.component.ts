@@ -64,7 +64,14 @@ export class CardIdentityRowsComponent {
             </span>
           </div>
           <div class="row location-row">
-            <span class="w3 pin" (click)="locate.emit(view.item.device_id)"><ion-icon name="location"></ion-icon></span>
+            <button
+              type="button"
+              class="icon-button w3 pin"
+              [attr.aria-label]="'A11Y.Locate' | translate"
+              (click)="locate.emit(view.item.device_id)"
+            >
+              <ion-icon name="location" aria-hidden="true"></ion-icon>
+            </button>
             <span class="w9 addr">
               @if (view.addr !== '') {
                 {{ view.addr }}
@@ -77,7 +84,7 @@ export class CardIdentityRowsComponent {
             <span class="w3 controller-label">{{ 'HOME.Controller' | translate }}{{ c.label_suffix }}</span>
             <span class="w4">{{ c.run_time }}</span>
             <span class="w4">{{ c.status }}</span>
-            <span class="w1"><ion-icon name="chevron-forward"></ion-icon></span>
+            <span class="w1"><ion-icon name="chevron-forward" aria-hidden="true"></ion-icon></span>
           </div>
         }
       </div>

@@ -230,6 +230,19 @@ describe('HomeListPage', () => {
     );
   });
 
+  it('a device name handed over before the tab was made is the first search of the page made next', async () => {
+    const bus = TestBed.inject(EventBus);
+    bus.publishHeld(Events.goHome, 'ZK-A0123');
+    const p = create();
+    expect(p.searchQuery).toBe('ZK-A0123');
+    await enter(p);
+    expect(sent().slice(1, 4)).toEqual(
+      ['online', 'offline', 'expired'].map((k) => `get_${k}_devices query=ZK-A0123&page_size=10&page=1`),
+    );
+    // Taken once: a later page starts unfiltered.
+    expect(create().searchQuery).toBe('');
+  });
+
   describe('pull-to-refresh', () => {
     it.each([
       ['admin, all fine', 1, {}, {}, 'complete', '', ['online', 'offline', 'expired', 'other']],

@@ -43,6 +43,7 @@ import {
   toExpiredView,
   toOtherView,
 } from './home-view';
+import { SearchKeyDirective } from '../../shell/ui/search-key.directive';
 
 addIcons({ search });
 
@@ -81,6 +82,7 @@ const LIST_FAILED: FailureWording = { session: SessionWording.anotherDevices, fa
     IonRefresher,
     IonRefresherContent,
     TranslatePipe,
+    SearchKeyDirective,
     NoticeBoardComponent,
     FooterPaginateComponent,
     DeviceCardComponent,

@@ -1,5 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { AppConfig } from '../../shell/app-config';
@@ -47,20 +48,34 @@ function rowOf(notice: NoticeItem): NoticeRow {
 /** Unread notices over the home list, with a way to mark them read or to open the notice tab. */
 @Component({
   selector: 'notice-board',
-  imports: [IonIcon],
+  imports: [IonIcon, TranslatePipe],
   styleUrl: './notice-board.component.scss',
   template: `
     @if (isMask && num) {
       <div class="notice-mask">
         <div class="notice-panel">
-          <div class="notice-close" (click)="closeModel()">X</div>
+          <button
+            type="button"
+            class="icon-button notice-close"
+            [attr.aria-label]="'A11Y.Close' | translate"
+            (click)="closeModel()"
+          >
+            X
+          </button>
           <div class="notice-title">{{ notice_board }}</div>
           <div class="notice-rows">
             @for (row of rows; track $index; let i = $index) {
               <div class="notice-row">
                 <div class="notice-head">
                   @if (row.hideable) {
-                    <ion-icon class="notice-trash" name="trash" (click)="move_to_read(i)"></ion-icon>
+                    <button
+                      type="button"
+                      class="icon-button notice-trash"
+                      [attr.aria-label]="'A11Y.MarkRead' | translate"
+                      (click)="move_to_read(i)"
+                    >
+                      <ion-icon name="trash" aria-hidden="true"></ion-icon>
+                    </button>
                   }
                   <span class="notice-name">{{ i + 1 }}.{{ row.notice.notice_type_name }}:</span>
                   <span class="notice-date">{{ row.notice.created_at }}</span>

@@ -32,7 +32,9 @@ import { PersonalApi } from '../personal-api';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/mine"></ion-back-button></ion-buttons>
-        <ion-title>{{ 'Mine.download' | translate }}</ion-title>
+        <ion-title
+          ><span class="title-wrap">{{ 'Mine.download' | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

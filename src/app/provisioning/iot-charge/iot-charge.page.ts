@@ -33,11 +33,14 @@ export const SAMPLE_ORDER = '202101291506';
           (ionInput)="sn.set($event.detail.value ?? '')"
         ></ion-input>
       </ion-item>
-      <p class="go-pay" (click)="go_pay()">{{ 'Charge.Recharge' | translate }}</p>
+      <button type="button" class="text-button go-pay" (click)="go_pay()">{{ 'Charge.Recharge' | translate }}</button>
     </ion-content>
   `,
   styles: `
     .go-pay {
+      display: block;
+      width: 100%;
+      margin: 16px 0;
       text-align: center;
       color: var(--ion-color-primary);
       cursor: pointer;

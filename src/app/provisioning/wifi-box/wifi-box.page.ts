@@ -50,7 +50,9 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/devices"></ion-back-button></ion-buttons>
-        <ion-title>{{ 'WIFIBOX.TITLE' | translate }}</ion-title>
+        <ion-title
+          ><span class="title-wrap">{{ 'WIFIBOX.TITLE' | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -21,7 +21,7 @@ export interface ServerChoice {
   selector: 'login-server-radios',
   imports: [IonList, IonItem, IonRadioGroup, IonRadio],
   template: `
-    <ion-list class="servers">
+    <ion-list class="servers" role="presentation">
       <ion-radio-group [value]="choice.chosen_server" (ionChange)="choice.serverChanged($event.detail.value)">
         @for (server of choice.all_servers; track $index) {
           <ion-item>

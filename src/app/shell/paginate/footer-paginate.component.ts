@@ -1,3 +1,4 @@
+import { TranslatePipe } from '@ngx-translate/core';
 import { Component } from '@angular/core';
 import { IonRange } from '@ionic/angular/ion-range';
 import { PageNavigator } from './page-navigator';
@@ -5,7 +6,7 @@ import { PageNavigator } from './page-navigator';
 /** The page navigator above the tab bar, for the tab screens. */
 @Component({
   selector: 'footer-paginate',
-  imports: [IonRange],
+  imports: [IonRange, TranslatePipe],
   templateUrl: './page-navigator.html',
   styleUrl: './page-navigator.scss',
 })

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../app-config';
 import { FooterPaginateComponent } from './footer-paginate.component';
 import { PaginateBarComponent } from './paginate-bar.component';
@@ -8,6 +9,8 @@ describe.each([
   ['paginate-bar', PaginateBarComponent],
   ['footer-paginate', FooterPaginateComponent],
 ] as const)('%s page navigator', (_name, type) => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideTranslateService()] }));
+
   function make(page: number, min: number, max: number) {
     const fixture = TestBed.createComponent(type);
     fixture.componentRef.setInput('page', page);

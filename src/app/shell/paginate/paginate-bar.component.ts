@@ -1,3 +1,4 @@
+import { TranslatePipe } from '@ngx-translate/core';
 import { Component } from '@angular/core';
 import { IonRange } from '@ionic/angular/ion-range';
 import { PageNavigator } from './page-navigator';
@@ -5,7 +6,7 @@ import { PageNavigator } from './page-navigator';
 /** The page navigator at the bottom edge, for screens without a tab bar. */
 @Component({
   selector: 'paginate-bar',
-  imports: [IonRange],
+  imports: [IonRange, TranslatePipe],
   templateUrl: './page-navigator.html',
   styleUrl: './page-navigator.scss',
 })

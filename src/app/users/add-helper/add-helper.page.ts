@@ -130,7 +130,7 @@ const EMPTY: HelperForm = {
         </ion-select>
       </div>
       <div class="ok-row">
-        <span class="ok" (click)="commit()">{{ 'UserManage.OK' | translate }}</span>
+        <button type="button" class="text-button ok" (click)="commit()">{{ 'UserManage.OK' | translate }}</button>
       </div>
     </ion-content>
   `,

@@ -5,11 +5,16 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MODEL_DIALOG_TEMPLATE, ModelDialog } from '../model-dialog';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+addIcons({ arrowBack });
 
 /** The permission template of one assistant. */
 @Component({
   selector: 'page-change_helper_model',
-  imports: [IonHeader, IonContent, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [IonIcon, IonHeader, IonContent, IonSelect, IonSelectOption, TranslatePipe],
   template: MODEL_DIALOG_TEMPLATE,
   styleUrl: '../account-form.scss',
 })

@@ -35,20 +35,24 @@ import { objectRows } from '../../shell/api/server-reply';
           </div>
           <div class="actions">
             @if (isAdmin) {
-              <span class="action delete" (click)="remove_helper(h.id, h.name)">{{
-                'UserManage.Delete' | translate
-              }}</span>
-              <span class="action password" (click)="goChangePwdModal(h.id)">{{
-                'UserManage.Password' | translate
-              }}</span>
-              <span class="action template" (click)="openChangeTemplateModal(h.id, h.model)">{{
-                'UserManage.Template' | translate
-              }}</span>
+              <button type="button" class="text-button action delete" (click)="remove_helper(h.id, h.name)">
+                {{ 'UserManage.Delete' | translate }}
+              </button>
+              <button type="button" class="text-button action password" (click)="goChangePwdModal(h.id)">
+                {{ 'UserManage.Password' | translate }}
+              </button>
+              <button
+                type="button"
+                class="text-button action template"
+                (click)="openChangeTemplateModal(h.id, h.model)"
+              >
+                {{ 'UserManage.Template' | translate }}
+              </button>
             }
             @if (canShare && isShareable(h)) {
-              <span class="action devices" (click)="go_helper_device(h.id, h.name)">{{
-                'UserManage.Devices' | translate
-              }}</span>
+              <button type="button" class="text-button action devices" (click)="go_helper_device(h.id, h.name)">
+                {{ 'UserManage.Devices' | translate }}
+              </button>
             }
           </div>
         </div>

@@ -38,14 +38,18 @@ import { objectRows } from '../../shell/api/server-reply';
             </div>
             <div class="actions">
               @if (isAdmin) {
-                <span class="action template" (click)="openChangeTemplateModal(m.id, m.model)">{{
-                  'UserManage.Template' | translate
-                }}</span>
+                <button
+                  type="button"
+                  class="text-button action template"
+                  (click)="openChangeTemplateModal(m.id, m.model)"
+                >
+                  {{ 'UserManage.Template' | translate }}
+                </button>
               }
               @if (isAdmin || isThree) {
-                <span class="action devices" (click)="go_manager_device(m.id, m.name)">{{
-                  'UserManage.Devices' | translate
-                }}</span>
+                <button type="button" class="text-button action devices" (click)="go_manager_device(m.id, m.name)">
+                  {{ 'UserManage.Devices' | translate }}
+                </button>
               }
             </div>
           </div>

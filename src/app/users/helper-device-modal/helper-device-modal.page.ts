@@ -11,6 +11,12 @@ import { PaginateBarComponent } from '../../shell/paginate/paginate-bar.componen
 import { DeviceDialog } from '../device-dialog';
 import { DeviceLinesComponent } from '../device-lines.component';
 import { Id } from '../users-api';
+import { SearchKeyDirective } from '../../shell/ui/search-key.directive';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+addIcons({ arrowBack });
 
 const STOP_TITLE = { en: 'Stop share', zh: '撤消分享' };
 const SHARE_TITLE = { en: 'Share device', zh: '分享设备' };
@@ -19,6 +25,7 @@ const SHARE_TITLE = { en: 'Share device', zh: '分享设备' };
 @Component({
   selector: 'page-helperDeviceModal',
   imports: [
+    IonIcon,
     IonHeader,
     IonContent,
     IonInput,
@@ -27,20 +34,26 @@ const SHARE_TITLE = { en: 'Share device', zh: '分享设备' };
     IonSegmentButton,
     IonLabel,
     TranslatePipe,
+    SearchKeyDirective,
     PaginateBarComponent,
     DeviceLinesComponent,
   ],
   template: `
     <ion-header>
       <div class="dialog-head">
-        <span class="close" (click)="dismiss()">＜</span>
+        <button type="button" class="icon-button close" [attr.aria-label]="'A11Y.Back' | translate" (click)="dismiss()">
+          <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>
+        </button>
         <ion-input
           class="search-box"
           type="search"
           [value]="searchQuery"
           (ionInput)="onSearchInput($event.detail.value)"
+          (searchKey)="search()"
         ></ion-input>
-        <span class="search" (click)="search()">{{ 'UserManage.Search' | translate }}</span>
+        <button type="button" class="text-button search" (click)="search()">
+          {{ 'UserManage.Search' | translate }}
+        </button>
       </div>
       <ion-segment [value]="op" (ionChange)="segmentChanged($event.detail.value)">
         <ion-segment-button value="choice1" class="seg-choice1">
@@ -67,9 +80,13 @@ const SHARE_TITLE = { en: 'Share device', zh: '分享设备' };
           <div class="card shared">
             <div class="card-title">
               <span class="company">{{ d.customer_company }}</span>
-              <span class="action recall" (click)="go_recall_shared_device(d.device_id, d.customer_company)">{{
-                'UserManage.CancelShare' | translate
-              }}</span>
+              <button
+                type="button"
+                class="text-button action recall"
+                (click)="go_recall_shared_device(d.device_id, d.customer_company)"
+              >
+                {{ 'UserManage.CancelShare' | translate }}
+              </button>
             </div>
             <device-lines [d]="d"></device-lines>
           </div>
@@ -82,9 +99,13 @@ const SHARE_TITLE = { en: 'Share device', zh: '分享设备' };
           <div class="card shareable">
             <div class="card-title">
               <span class="company">{{ d.customer_company }}</span>
-              <span class="action share" (click)="go_share_device(d.device_id, d.customer_company)">{{
-                'UserManage.Share' | translate
-              }}</span>
+              <button
+                type="button"
+                class="text-button action share"
+                (click)="go_share_device(d.device_id, d.customer_company)"
+              >
+                {{ 'UserManage.Share' | translate }}
+              </button>
             </div>
             <device-lines [d]="d"></device-lines>
           </div>

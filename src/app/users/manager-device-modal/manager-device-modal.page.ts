@@ -12,6 +12,12 @@ import { DeviceDialog } from '../device-dialog';
 import { DeviceLinesComponent } from '../device-lines.component';
 import { sameValue } from '../../shell/util/same-value';
 import { Id } from '../users-api';
+import { SearchKeyDirective } from '../../shell/ui/search-key.directive';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+addIcons({ arrowBack });
 
 const WARNING = {
   title: { en: 'Tips', zh: '提示' },
@@ -29,6 +35,7 @@ const WARNING = {
 @Component({
   selector: 'page-managerDeviceModal',
   imports: [
+    IonIcon,
     IonHeader,
     IonContent,
     IonInput,
@@ -37,20 +44,26 @@ const WARNING = {
     IonSegmentButton,
     IonLabel,
     TranslatePipe,
+    SearchKeyDirective,
     PaginateBarComponent,
     DeviceLinesComponent,
   ],
   template: `
     <ion-header>
       <div class="dialog-head">
-        <span class="close" (click)="dismiss()">&lt;</span>
+        <button type="button" class="icon-button close" [attr.aria-label]="'A11Y.Back' | translate" (click)="dismiss()">
+          <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>
+        </button>
         <ion-input
           class="search-box"
           type="search"
           [value]="searchQuery"
           (ionInput)="onSearchInput($event.detail.value)"
+          (searchKey)="search()"
         ></ion-input>
-        <span class="search" (click)="search()">{{ 'UserManage.Search' | translate }}</span>
+        <button type="button" class="text-button search" (click)="search()">
+          {{ 'UserManage.Search' | translate }}
+        </button>
       </div>
       <ion-segment [value]="op" (ionChange)="segmentChanged($event.detail.value)">
         <ion-segment-button value="choice1" class="seg-choice1">
@@ -80,9 +93,13 @@ const WARNING = {
             <div class="card-title">
               <span class="company">{{ d.customer_company }}</span>
               @if (is_recall_dev_ck) {
-                <span class="action recall" (click)="go_recall_assigned_device(d.device_id, d.customer_company)">{{
-                  'UserManage.CancelAssign' | translate
-                }}</span>
+                <button
+                  type="button"
+                  class="text-button action recall"
+                  (click)="go_recall_assigned_device(d.device_id, d.customer_company)"
+                >
+                  {{ 'UserManage.CancelAssign' | translate }}
+                </button>
               }
             </div>
             <device-lines [d]="d"></device-lines>
@@ -93,9 +110,13 @@ const WARNING = {
           <div class="card assignable">
             <div class="card-title">
               <span class="company">{{ d.customer_company }}</span>
-              <span class="action assign" (click)="go_assign_device(d.device_id, d.customer_company)">{{
-                'UserManage.Assign' | translate
-              }}</span>
+              <button
+                type="button"
+                class="text-button action assign"
+                (click)="go_assign_device(d.device_id, d.customer_company)"
+              >
+                {{ 'UserManage.Assign' | translate }}
+              </button>
             </div>
             <device-lines [d]="d"></device-lines>
           </div>

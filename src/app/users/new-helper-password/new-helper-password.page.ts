@@ -9,6 +9,11 @@ import { AccountForm } from '../account-form';
 import { HelperPasswordForm, checkHelperPassword } from '../account-rules';
 import { Id } from '../users-api';
 import { closeModal, type DismissibleModal } from '../../shell/ui/modal-stack';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+addIcons({ arrowBack });
 
 const RESET_CODES: Record<number, Bilingual> = {
   1011: { en: '1011:Parameters error!', zh: '1011:参数错误!' },
@@ -20,11 +25,13 @@ const RESET_CODES: Record<number, Bilingual> = {
 /** Gives one assistant a new password; the old one is not needed. */
 @Component({
   selector: 'page-new_helper_password',
-  imports: [IonHeader, IonContent, IonInput, TranslatePipe],
+  imports: [IonIcon, IonHeader, IonContent, IonInput, TranslatePipe],
   template: `
     <ion-header>
       <div class="dialog-head">
-        <span class="close" (click)="dismiss()">&nbsp;&nbsp;＜</span>
+        <button type="button" class="icon-button close" [attr.aria-label]="'A11Y.Back' | translate" (click)="dismiss()">
+          <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>
+        </button>
         <span class="title">{{ 'UserManage.ChangeHelperPassword' | translate }}</span>
       </div>
     </ion-header>
@@ -53,7 +60,7 @@ const RESET_CODES: Record<number, Bilingual> = {
         ></ion-input>
       </div>
       <div class="ok-row">
-        <span class="ok" (click)="commit()">{{ 'UserManage.OK' | translate }}</span>
+        <button type="button" class="text-button ok" (click)="commit()">{{ 'UserManage.OK' | translate }}</button>
       </div>
     </ion-content>
   `,

@@ -61,7 +61,7 @@ const EMPTY: OwnPasswordForm = { old_pwd: '', new_pwd: '', confirm_pwd: '' };
         ></ion-input>
       </div>
       <div class="ok-row">
-        <span class="ok" (click)="commit()">{{ 'UserManage.OK' | translate }}</span>
+        <button type="button" class="text-button ok" (click)="commit()">{{ 'UserManage.OK' | translate }}</button>
       </div>
     </ion-content>
   `,

@@ -38,7 +38,7 @@ interface RowView {
       <ion-list>
         @for (r of rows; track r.row) {
           <ion-item button detail="true" [class]="'hub-row row-' + r.row" (click)="r.go()">
-            <ion-icon slot="start" [name]="r.icon"></ion-icon>
+            <ion-icon slot="start" [name]="r.icon" aria-hidden="true"></ion-icon>
             <ion-label>{{ r.key | translate }}</ion-label>
           </ion-item>
         }
