@@ -46,6 +46,9 @@ function zrEvent(m: PointerMessage): object {
 }
 
 export function serveCharts(echarts: WorkerECharts, functions: ChartFunctions, scope: WorkerScope): void {
+  // ECharts' development build looks for its debug switches on `window`, else on Node's `global`: a worker has
+  // neither, and every chart would throw before it draws.
+  (globalThis as { global?: unknown }).global ??= globalThis;
   // Text is measured on a canvas of the worker's own: there is no document here.
   echarts.setPlatformAPI({ createCanvas: () => new OffscreenCanvas(32, 32) });
   const charts = new Map<number, WorkerChart>();
