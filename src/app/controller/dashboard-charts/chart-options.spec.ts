@@ -5,6 +5,7 @@ import {
   gaugeFacesOption,
   gaugesOption,
   gaugesPlaces,
+  gaugeLabel,
   gaugesUpdate,
   labelInterval,
   lineEntries,
@@ -101,10 +102,37 @@ describe('chart options', () => {
       },
       data: [{ value: 96, name: 'Current:\u00a096\u00a0A' }],
     });
-    expect(gaugesUpdate([g], ['x'])).toEqual({ series: [{ data: [{ value: '-', name: 'Current:\u00a0x\u00a0A' }] }] });
+    const shown = { pointer: { show: true }, detail: { show: true }, tooltip: { show: true } };
+    expect(gaugesUpdate([g], ['x'])).toEqual({
+      series: [{ data: [{ value: '-', name: 'Current:\u00a0x\u00a0A' }], ...shown }],
+    });
     expect(gaugesPlaces([place], true)).toEqual({
       series: [{ center: [50, 60], radius: 45, title: { offsetCenter: [0, 65], width: 190 } }],
     });
+  });
+  // Before this visit's first sample a dial reads as no value at all, never as a healthy minimum.
+  it.each([
+    ['no sample yet', undefined, 'Current:', false, 40],
+    ['a number', 96, 'Current:\u00a096\u00a0A', true, 96],
+    ['zero', 0, 'Current:\u00a00\u00a0A', true, 0],
+    ['a text that is no number', 'ON', 'Current:\u00a0ON\u00a0A', true, '-'],
+  ])('a dial with %s: label %j, needle and value shown %s', (_, value, label, shown, point) => {
+    const [g] = gaugeEntries([
+      { register_id: 3, title: 'Current', min: 40, max: 200, split_number: 4, low: 0.5, high: 0.9, unit: 'A' },
+    ]);
+    expect(gaugeLabel(g, value)).toBe(label);
+    const place = [{ x: 50, y: 60, r: 45, labelTop: 50, labelWidth: 190 }];
+    for (const series of [
+      (gaugesOption([g], [value], place).series as Record<string, unknown>[])[0],
+      (gaugesUpdate([g], [value]).series as Record<string, unknown>[])[0],
+    ])
+      expect(series).toMatchObject({
+        pointer: { show: shown },
+        detail: { show: shown },
+        tooltip: { show: shown },
+        // The point still carries the label, which the drawing writes under the dial.
+        data: [{ value: point, name: label }],
+      });
   });
   it('a dial in two drawings: the face once, silent and without needle; the needle and value without face', () => {
     const [g] = gaugeEntries([

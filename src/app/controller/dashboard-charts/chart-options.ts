@@ -138,14 +138,26 @@ export interface LabelText {
 /** Size and line height of a dial's label, and its box's height: two lines at most. */
 const LABEL = { fontSize: 12, lineHeight: 15, height: 30 } as const;
 
-/** A dial's label: its title, ":", its value and its unit, joined by non-breaking spaces. */
+/**
+ * A dial's label: its title, ":", its value and its unit, joined by non-breaking spaces; the title alone while no
+ * sample gave the dial a value.
+ */
 export function gaugeLabel(g: GaugeEntry, value: number | string | undefined): string {
-  return `${g.title}:\u00a0${value ?? ''}\u00a0${g.unit}`;
+  return value === undefined ? `${g.title}:` : `${g.title}:\u00a0${value}\u00a0${g.unit}`;
 }
 
-/** The dial's point: its value, named by its label (which the needles' drawing writes under the dial). */
+/**
+ * The dial's point: its value, named by its label (which the needles' drawing writes under the dial). Without a
+ * value the dial shows neither needle nor value (nor a tooltip): the point at `min` only carries the label.
+ */
 function dialPoint(g: GaugeEntry, value: number | string | undefined) {
-  return { value: gaugePoint(value ?? '') as number, name: gaugeLabel(g, value) };
+  const shown = value !== undefined;
+  return {
+    data: [{ value: shown ? (gaugePoint(value) as number) : g.min, name: gaugeLabel(g, value) }],
+    pointer: { show: shown },
+    detail: { show: shown },
+    tooltip: { show: shown },
+  };
 }
 
 /** The label's box of a dial: centred under it, wrapped at its width, cut after two lines. */
@@ -212,7 +224,7 @@ export function gaugeFacesOption(
  */
 export function gaugesOption(
   gauges: readonly GaugeEntry[],
-  values: readonly (number | string)[],
+  values: readonly (number | string | undefined)[],
   places: readonly (DialPlace | undefined)[],
   text: LabelText = { color: '#000', fontFamily: 'sans-serif' },
 ): DashboardOption {
@@ -222,14 +234,16 @@ export function gaugesOption(
     tooltip: { formatter: chartFn('gaugeTip') as never, confine: true },
     series: gauges.map((g, k) => {
       const base = dialBase(g, places[k]);
+      const point = dialPoint(g, values[k]);
       return {
         ...base,
         axisLine: { show: false, lineStyle: base.axisLine.lineStyle },
         axisLabel: { show: false },
         axisTick: { show: false },
         splitLine: { show: false },
-        pointer: { length: '80%', width: 1 },
-        detail: { fontWeight: 'bold', fontSize: 16, offsetCenter: [0, '80%'], color: 'inherit' },
+        pointer: { length: '80%', width: 1, ...point.pointer },
+        detail: { fontWeight: 'bold', fontSize: 16, offsetCenter: [0, '80%'], color: 'inherit', ...point.detail },
+        tooltip: point.tooltip,
         title: {
           ...labelPlace(places[k]),
           ...LABEL,
@@ -237,15 +251,18 @@ export function gaugesOption(
           overflow: 'break',
           lineOverflow: 'truncate',
         },
-        data: [dialPoint(g, values[k])],
+        data: point.data,
       };
     }),
   };
 }
 
 /** Only the dials' points and labels: what a tick hands the gauges. */
-export function gaugesUpdate(gauges: readonly GaugeEntry[], values: readonly (number | string)[]): DashboardOption {
-  return { series: gauges.map((g, k) => ({ data: [dialPoint(g, values[k])] })) };
+export function gaugesUpdate(
+  gauges: readonly GaugeEntry[],
+  values: readonly (number | string | undefined)[],
+): DashboardOption {
+  return { series: gauges.map((g, k) => dialPoint(g, values[k])) };
 }
 
 /** The dials moved (layout): only their places, and their labels' with `labels`. */

@@ -77,7 +77,7 @@ export const ECHARTS_SETUP = new InjectionToken<() => Promise<ChartHost>>('ECHAR
         @for (g of gaugeList(); track $index) {
           <div class="gauge" [id]="g.id" role="img" [attr.aria-label]="gaugeLabels[$index]">
             <div class="gauge-area" #gaugeArea></div>
-            <div class="gauge-label" #gaugeLabel></div>
+            <div class="gauge-label" #gaugeLabel>{{ labelsAsText ? gaugeLabels[$index] : '' }}</div>
           </div>
         }
       </div>
@@ -121,9 +121,15 @@ export const ECHARTS_SETUP = new InjectionToken<() => Promise<ChartHost>>('ECHAR
       height: 100px;
       margin: 0 auto;
     }
-    /* The label's box, two lines high: the label is drawn in it, in the page's text colour and font. */
+    /* The label's box, two lines high: the label is drawn in it, in the page's text colour and font; as page
+       text, alike, while the needles' drawing is not on screen. */
     .gauge-label {
       height: 30px;
+      overflow: hidden;
+      font-size: 12px;
+      line-height: 15px;
+      text-align: center;
+      overflow-wrap: anywhere;
     }
     .line-area {
       width: 100%;
@@ -163,8 +169,10 @@ export class DashboardChartsComponent implements OnChanges {
   /** The dials' labels as drawn, for assistive technology. */
   protected gaugeLabels: string[] = [];
   protected labelCount = 0;
-  /** The dials' latest values; their labels follow them (`setGaugeValues`). */
-  private gaugeValues: (string | number)[] = [];
+  /** The labels are page text while the needles' drawing is not on screen (loading, or its worker failed). */
+  protected labelsAsText = true;
+  /** The dials' latest values (none before this visit's first sample); their labels follow them. */
+  private gaugeValues: (string | number | undefined)[] = [];
 
   private readonly gaugeFace = viewChildren('gaugeFace', { read: ElementRef<HTMLElement> });
   private readonly gaugeCanvas = viewChildren('gaugeCanvas', { read: ElementRef<HTMLElement> });
@@ -211,7 +219,7 @@ export class DashboardChartsComponent implements OnChanges {
     const changed: number[] = [];
     if (!isStaleSample(this.window, sample.last_time)) {
       const values = this.gaugeValues;
-      let next: (string | number)[] | null = null;
+      let next: (string | number | undefined)[] | null = null;
       this.gaugeList().forEach((g, k) => {
         const v = valueOf(g.register_id);
         if (v === undefined || v === values[k]) return;
@@ -252,14 +260,15 @@ export class DashboardChartsComponent implements OnChanges {
     this.window = emptyWindow(this.seriesRegs.length);
     this.gaugeList.set(gauges);
     this.lineList.set(lines);
-    this.setGaugeValues(gauges.map((g) => g.min));
+    this.setGaugeValues(gauges.map(() => undefined));
     this.labelCount = 0;
+    this.labelsAsText = true;
     this.cdr.markForCheck();
     if (!gauges.length && !lines.length) return;
     afterNextRender(() => void this.createCharts(gen), { injector: this.injector });
   }
 
-  private setGaugeValues(values: (string | number)[]): void {
+  private setGaugeValues(values: (string | number | undefined)[]): void {
     this.gaugeValues = values;
     this.gaugeLabels = this.gaugeList().map((g, k) => gaugeLabel(g, values[k]));
   }
@@ -279,6 +288,11 @@ export class DashboardChartsComponent implements OnChanges {
           () => gaugesUpdate(this.gaugeList(), this.gaugeValues),
           () => gaugesPlaces(this.dialPlaces(canvas), true),
         );
+        this.gaugeChart.watchDrawn((drawn) => {
+          if (gen !== this.generation || this.labelsAsText !== drawn) return;
+          this.labelsAsText = !drawn;
+          this.cdr.detectChanges();
+        });
         const face = this.gaugeFace()[0]?.nativeElement;
         if (face)
           this.faceChart = new Drawn(
@@ -391,6 +405,12 @@ class Drawn {
     }
     this.behind = false;
     this.chart.setOption(this.update(this.chart), LAZY);
+  }
+
+  /** Tells `fn` whether the drawing is on screen (a chart that can't say is, once it has its option). */
+  watchDrawn(fn: (drawn: boolean) => void): void {
+    if (this.chart.watchDrawn) this.chart.watchDrawn(fn);
+    else fn(true);
   }
 
   show(visible: boolean): void {
