@@ -2,6 +2,9 @@ import {
   axisLabel,
   gaugeEntries,
   gaugePoint,
+  centredScaleLabels,
+  dashboardFunctions,
+  facesPlaces,
   gaugeFacesOption,
   gaugesOption,
   gaugesPlaces,
@@ -134,6 +137,33 @@ describe('chart options', () => {
         data: [{ value: point, name: label }],
       });
   });
+  it.each([
+    // 5 divisions: 225, 171, 117, 63, 9, -45 degrees; the pair at 117 and 63 face each other.
+    [5, [false, false, true, true, false, false]],
+    // 4: the top label sits at 90 degrees, where ECharts already centres it.
+    [4, [false, false, false, false, false]],
+    [6, [false, false, true, false, true, false, false]],
+  ])('%i divisions: centred scale labels %j', (split, centred) => {
+    expect(centredScaleLabels(split)).toEqual(centred);
+  });
+  it.each([
+    // Dew point: the minus stays; motor speed: each label by one series only.
+    [
+      { min: -20, max: 20, split: 5 },
+      [-20, -12, -4, 4, 12, 20],
+      ['-20', '-12', '', '', '12', '20'],
+      ['', '', '-4', '4', '', ''],
+    ],
+    [{ min: 0, max: 3600, split: 5 }, [0, 720, 1440, 2160], ['0', '720', '', ''], ['', '', '1440', '2160']],
+    [{ min: 0, max: 100000, split: 5 }, [0, 20000, 100000], ['0', '20k', '100k'], ['', '', '']],
+    [{ min: 0, max: 2, split: 5 }, [0.4, 1.2], ['0.4', ''], ['', '1.2']],
+  ])('scale labels of %j', ({ min, max, split }, values, aligned, centred) => {
+    const fns = dashboardFunctions(false) as unknown as {
+      scaleLabel: (min: number, max: number, split: number, centred: boolean) => (v: number) => string;
+    };
+    expect(values.map(fns.scaleLabel(min, max, split, false))).toEqual(aligned);
+    expect(values.map(fns.scaleLabel(min, max, split, true))).toEqual(centred);
+  });
   it('a dial in two drawings: the face once, silent and without needle; the needle and value without face', () => {
     const [g] = gaugeEntries([
       { register_id: 3, title: 'Current', min: 0, max: 200, split_number: 4, low: 0.5, high: 0.9, unit: 'A' },
@@ -153,6 +183,23 @@ describe('chart options', () => {
       detail: { show: false },
     });
     expect((face['axisLine'] as { show?: boolean }).show).toBeUndefined();
+    // The second series only writes the centred labels, placed as the face's (the same division length).
+    const centred = (gaugeFacesOption([g], place).series as Record<string, unknown>[])[1];
+    expect(centred).toMatchObject({
+      name: 'gauge3',
+      center: [50, 60],
+      radius: 45,
+      axisLine: { show: false },
+      axisTick: { show: false },
+      splitLine: { show: false, length: 10 },
+      axisLabel: { fontSize: 8, distance: 9 },
+    });
+    expect(facesPlaces(place)).toEqual({
+      series: [
+        { center: [50, 60], radius: 45 },
+        { center: [50, 60], radius: 45 },
+      ],
+    });
     const needle = (gaugesOption([g], [96], place).series as Record<string, unknown>[])[0];
     expect(needle).toMatchObject({
       center: [50, 60],

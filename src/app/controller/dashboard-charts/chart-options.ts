@@ -111,6 +111,7 @@ export function axisLabel(label: string): string {
 export function dashboardFunctions(html: boolean): ChartFunctions {
   return {
     axisLabel: () => axisLabel,
+    scaleLabel: (min: number, max: number, split: number, centred: boolean) => scaleLabelFn(min, max, split, centred),
     // The point's name is left empty in the tooltip: the point carries the dial's label, drawn under it.
     gaugeTip: () => (p: { seriesName?: unknown; value?: unknown }) =>
       tipText(html, [String(p.seriesName ?? ''), `${p.value ?? ''} `]),
@@ -191,10 +192,47 @@ function dialBase(g: GaugeEntry, place: DialPlace | undefined) {
   };
 }
 
+/** Where a dial's scale runs: ECharts' default arc, from 225 degrees clockwise to -45. */
+const ARC = { start: 225, end: -45 } as const;
+
+/**
+ * Which of a dial's scale labels are written centred on their point rather than aligned towards the dial's
+ * middle, as ECharts aligns labels on the sides: the pair that face each other near the top (motor speed's
+ * 1440 and 2160 would otherwise run into one another).
+ */
+export function centredScaleLabels(split: number): boolean[] {
+  const n = Math.max(1, Math.round(split) || 1);
+  return Array.from({ length: n + 1 }, (_, i) => {
+    const a = ((ARC.start - ((ARC.start - ARC.end) * i) / n) * Math.PI) / 180;
+    return Math.sin(a) > 0.3 && Math.abs(Math.cos(a)) > 0.4 && Math.abs(Math.cos(a)) < 0.8;
+  });
+}
+
+/** A scale value as a dial writes it: thousands from 10,000 on ("100k"), so that it fits between its neighbours. */
+export function scaleText(v: number): string {
+  if (!Number.isFinite(v)) return '';
+  if (Math.abs(v) < 10_000) return String(v);
+  return String(Math.round(v / 100) / 10) + 'k';
+}
+
+/** A dial's scale label: written by the face series of its kind (centred or aligned), left empty by the other. */
+function scaleLabelFn(min: number, max: number, split: number, centred: boolean) {
+  const kinds = centredScaleLabels(split);
+  const n = kinds.length - 1;
+  return (v: number) => {
+    const i = max === min ? 0 : Math.round(((v - min) / (max - min)) * n);
+    return (kinds[i] ?? false) === centred ? scaleText(v) : '';
+  };
+}
+
+/** Ticks and division lines start at the rim; labels inside them, clear of their ends. */
+const SCALE = { fontSize: 8, distance: 9, splitLength: 10, tickLength: 5 } as const;
+
 /**
  * The dials' faces (rim, ticks, division lines and their labels), drawn once under the needles: a tick then
- * redraws only needles and values instead of every dial whole. `places` follows the entries; a dial without a
- * place yet waits at the origin.
+ * redraws only needles and values instead of every dial whole. Each dial is two series: the face with the labels
+ * ECharts aligns, and the labels written centred (a rotation of next to nothing has ECharts centre them).
+ * `places` follows the entries; a dial without a place yet waits at the origin.
  */
 export function gaugeFacesOption(
   gauges: readonly GaugeEntry[],
@@ -202,19 +240,44 @@ export function gaugeFacesOption(
 ): DashboardOption {
   return {
     animation: false,
-    series: gauges.map((g, k) => ({
-      ...dialBase(g, places[k]),
-      silent: true,
-      // Ticks and division lines start at the rim, labels just inside them: room for all in 100 px.
-      axisLabel: { fontSize: 8, distance: 2 },
-      axisTick: { length: 5, distance: 0 },
-      splitLine: { length: 10, distance: 0 },
-      pointer: { show: false },
-      title: { show: false },
-      detail: { show: false },
-      data: [{ value: g.min, name: '' }],
-    })),
+    series: gauges.flatMap((g, k) => {
+      const base = dialBase(g, places[k]);
+      const common = {
+        ...base,
+        silent: true,
+        pointer: { show: false },
+        title: { show: false },
+        detail: { show: false },
+        data: [{ value: g.min, name: '' }],
+      };
+      const label = (centred: boolean) => ({
+        fontSize: SCALE.fontSize,
+        distance: SCALE.distance,
+        formatter: chartFn('scaleLabel', g.min, g.max, g.split_number, centred) as never,
+      });
+      return [
+        {
+          ...common,
+          axisLabel: label(false),
+          axisTick: { length: SCALE.tickLength, distance: 0 },
+          splitLine: { length: SCALE.splitLength, distance: 0 },
+        },
+        {
+          ...common,
+          axisLine: { show: false, lineStyle: base.axisLine.lineStyle },
+          axisLabel: { ...label(true), rotate: 1e-6 },
+          axisTick: { show: false },
+          // Not drawn, but its length places the labels, as on the face.
+          splitLine: { show: false, length: SCALE.splitLength, distance: 0 },
+        },
+      ];
+    }),
   };
+}
+
+/** The faces moved (layout): both series of each dial follow its place. */
+export function facesPlaces(places: readonly (DialPlace | undefined)[]): DashboardOption {
+  return { series: (gaugesPlaces(places).series as object[]).flatMap((p) => [p, p]) };
 }
 
 /**

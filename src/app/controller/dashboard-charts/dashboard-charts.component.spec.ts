@@ -102,8 +102,11 @@ describe('DashboardChartsComponent', () => {
     expect(made().map((c) => c.el.className)).toEqual(['gauge-canvas', 'gauge-face', 'line-area', 'line-area']);
     expect(made().map((c) => c.el.parentElement!.id)).toEqual(['', '', 'line41', 'line42']);
     const faces = lastOption(made()[1]) as unknown as { series: { name: string; silent: boolean }[] };
+    // Two series a dial: the face with its aligned labels, and its centred labels.
     expect(faces.series.map((d) => [d.name, d.silent])).toEqual([
       ['gauge1', true],
+      ['gauge1', true],
+      ['gauge2', true],
       ['gauge2', true],
     ]);
     const dials = lastOption(made()[0]) as unknown as {

@@ -22,6 +22,7 @@ import {
   dashboardFunctions,
   type GaugeEntry,
   gaugeEntries,
+  facesPlaces,
   gaugeFacesOption,
   gaugeLabel,
   gaugePoint,
@@ -135,16 +136,25 @@ export const ECHARTS_SETUP = new InjectionToken<() => Promise<ChartHost>>('ECHAR
       width: 100%;
       height: 280px;
     }
-    /* A chart scrolled out of sight costs the page no layout or painting at a tick. */
+    /* A chart scrolled out of sight costs the page no layout or painting at a tick. Each chart is a card with
+       its caption and link at its foot, set apart from the next one: a caption reads as its own chart's. */
     .line-chart {
       content-visibility: auto;
-      contain-intrinsic-size: auto 320px;
+      contain-intrinsic-size: auto 330px;
+      margin: 8px;
+      border: 1px solid #d9d9d9;
+      border-radius: 8px;
+      overflow: hidden;
+      background: #fff;
     }
     .line-title {
       display: flex;
       justify-content: space-between;
       align-items: center;
-      padding: 0 8px 8px;
+      gap: 8px;
+      padding: 6px 10px;
+      border-top: 1px solid #ececec;
+      background: #f7f7f8;
       font-size: 13px;
     }
     .history {
@@ -300,7 +310,7 @@ export class DashboardChartsComponent implements OnChanges {
             face,
             gaugeFacesOption(this.gaugeList(), this.dialPlaces(face)),
             () => ({}),
-            () => gaugesPlaces(this.dialPlaces(face)),
+            () => facesPlaces(this.dialPlaces(face)),
           );
       }
       this.lineCharts = this.lineAreas().map((a, k) => {
