@@ -61,6 +61,7 @@ import {
   regionReadToast,
   typeUpdateToast,
 } from './dashboard-rules';
+import { tickMark } from '../../shell/util/tick-mark';
 
 addIcons({ arrowBack, refresh });
 
@@ -364,7 +365,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       // Only this screen is checked: a tick changes nothing outside it, and the screens under the modal
       // (the home list) would otherwise be checked every second too.
       this.cdr?.detectChanges();
-      performance.mark('dashboard-tick');
+      tickMark('dashboard-tick');
     } catch (e) {
       await this.zone.run(() => this.failures.handle(e, { log: 'main page data' }));
     }

@@ -1,5 +1,6 @@
 import {
   axisLabel,
+  axisLabelText,
   gaugeEntries,
   gaugePoint,
   centredScaleLabels,
@@ -23,6 +24,14 @@ describe('chart options', () => {
     ['12345678901', '12345678901'],
     ['123456789012', '2'],
   ])('axis label %s → %s', (label, shown) => expect(axisLabel(label)).toBe(shown));
+  it.each([
+    ['2026-12-30 08:00:05', '{t|08:00:}{t|05}'],
+    ['2026-12-30 23:59:59', '{t|23:59:}{t|59}'],
+    ['08:00', '08:00'],
+    ['12345678901', '12345678901'],
+  ])('axis label %s is written as %s: few distinct texts to shape', (label, text) =>
+    expect(axisLabelText(label)).toBe(text),
+  );
 
   it.each<[object, string[]]>([
     [{ b: 1, '10': 1, '2': 1, a: 1 }, ['2', '10', 'b', 'a']],

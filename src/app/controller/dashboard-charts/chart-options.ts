@@ -105,12 +105,23 @@ export function axisLabel(label: string): string {
 }
 
 /**
+ * A time label as the axis writes it: "HH:mm:" and "ss" as two texts of a rich label. The browser keeps every
+ * text it has shaped for a canvas, and a whole new label each second had that cache grow for as long as the
+ * dashboard stayed open; in two parts, no more than 1,440 + 60 texts are ever shaped.
+ */
+export function axisLabelText(label: string): string {
+  const shown = axisLabel(label);
+  const m = /^(\d\d:\d\d:)(\d\d)$/.exec(shown);
+  return m ? `{t|${m[1]}}{t|${m[2]}}` : shown;
+}
+
+/**
  * The functions the dashboard's options name, for HTML tooltips on the page or drawn ones in the worker. A dial's
  * tooltip: its name, then its value and point name.
  */
 export function dashboardFunctions(html: boolean): ChartFunctions {
   return {
-    axisLabel: () => axisLabel,
+    axisLabel: () => axisLabelText,
     scaleLabel: (min: number, max: number, split: number, centred: boolean) => scaleLabelFn(min, max, split, centred),
     // The point's name is left empty in the tooltip: the point carries the dial's label, drawn under it.
     gaugeTip: () => (p: { seriesName?: unknown; value?: unknown }) =>
@@ -381,6 +392,7 @@ export function lineOption(
         rotate: -60,
         fontSize: 10,
         formatter: chartFn('axisLabel') as never,
+        rich: { t: {} },
         interval: labelInterval(labels.length, width),
       },
     },
