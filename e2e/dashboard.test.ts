@@ -113,6 +113,15 @@ describe('controller dashboard', () => {
       'Device Info',
       'the tapped entry is marked',
     );
+    // Each drawn tick is marked for the benchmark (the fake clock of the other tests replaces the timeline), and
+    // the mark is taken off the timeline at once: an observer sees them all, the timeline keeps none.
+    await page.evaluate(() => {
+      const w = window as unknown as { __ticks: number };
+      w.__ticks = 0;
+      new PerformanceObserver((list) => (w.__ticks += list.getEntriesByName('dashboard-tick').length)).observe({
+        type: 'mark',
+      });
+    });
     await page.locator('page-controller-info ion-back-button').click();
     await page.locator('page-controller-info').waitFor({ state: 'detached' });
     await waitFor(
@@ -121,12 +130,12 @@ describe('controller dashboard', () => {
     );
     const resumed = await samples();
     await waitFor(samples, (n) => n >= resumed + 2);
-    // Each drawn tick is marked for the benchmark (the fake clock of the other tests replaces the timeline).
     // A request counted by the service may still be on its way back, so the marks are awaited.
     await waitFor(
-      () => page.evaluate(() => performance.getEntriesByName('dashboard-tick').length),
+      () => page.evaluate(() => (window as unknown as { __ticks: number }).__ticks),
       (n) => n >= 2,
     );
+    assert.equal(await page.evaluate(() => performance.getEntriesByName('dashboard-tick').length), 0);
     await context.close();
   });
 

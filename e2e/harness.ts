@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startSim } from '../tools/cloud-sim/src/server';
 import { proxyWebSocket } from '../tools/scripts/ws-proxy';
 
@@ -66,17 +66,18 @@ export class Stack {
     private readonly backupPushPort: number,
   ) {}
 
-  static async start(): Promise<Stack> {
-    if (!existsSync(join(APP_DIR, 'index.html'))) {
+  /** With `appUrl`, the app is the one served there (a development server) instead of the built one. */
+  static async start(options: { appUrl?: string } = {}): Promise<Stack> {
+    if (!options.appUrl && !existsSync(join(APP_DIR, 'index.html'))) {
       throw new Error('The app is not built: run `npx ng build --configuration sim` first (npm test does).');
     }
     // Free ports for everything; the server list and download links name the app's built-in address.
     const sim = await startSim({
       quiet: true,
-      appDir: APP_DIR,
+      ...(options.appUrl ? {} : { appDir: APP_DIR }),
+      appPort: 0,
       httpPort: 0,
       pushPort: 0,
-      appPort: 0,
       advertisedHttpPort: APP_API_PORT,
       backup: { httpPort: 0, pushPort: 0, advertisedHttpPort: BACKUP_API_PORT },
     });
@@ -106,7 +107,7 @@ export class Stack {
       () => sim.close(),
       sim.baseUrl,
       sim.controlUrl,
-      sim.appUrl!.replace(/\/$/, ''),
+      (options.appUrl ?? sim.appUrl!).replace(/\/$/, ''),
       browser,
       Number(new URL(sim.baseUrl).port),
       Number(new URL(sim.pushUrl).port),
@@ -392,4 +393,35 @@ export async function seedSession(stack: Stack, context: BrowserContext, who = D
     for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
   }, entries);
   return reply.token;
+}
+
+/**
+ * How many pixels of what `target` shows on screen are within `tolerance` of the colour `rgb`: a check that a
+ * chart was really drawn, whichever thread drew it (a canvas handed to a worker can't be read from the page).
+ */
+export async function paintedPixels(
+  page: Page,
+  target: Locator,
+  rgb: readonly [number, number, number],
+  tolerance = 40,
+): Promise<number> {
+  const png = (await target.screenshot()).toString('base64');
+  return page.evaluate(
+    async ([data, [r, g, b], tol]) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + data;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const px = ctx.getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 0; i < px.length; i += 4)
+        if (Math.abs(px[i]! - r) <= tol && Math.abs(px[i + 1]! - g) <= tol && Math.abs(px[i + 2]! - b) <= tol) n++;
+      return n;
+    },
+    [png, rgb, tolerance] as const,
+  );
 }

@@ -59,6 +59,7 @@ import {
   refreshRange,
 } from './charts-rules';
 import { popInStack } from '../../shell/ui/modal-nav';
+import { tickMark } from '../../shell/util/tick-mark';
 
 const BACKGROUND_MS = 15000;
 const REFRESH_MS = 1000;
@@ -454,7 +455,7 @@ export class ControllerChartsPage {
     if (this.last_end_time === before) return;
     this.chart?.setOption(lineUpdate(this.points), { lazyUpdate: true, silent: true });
     this.mark();
-    performance.mark('charts-refresh');
+    tickMark('charts-refresh');
   }
 
   private async checkMinuteFile(kind: MinuteKind, gen: number): Promise<void> {

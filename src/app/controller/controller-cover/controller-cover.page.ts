@@ -63,6 +63,7 @@ import {
   typeUpdateToast,
 } from './dashboard-rules';
 import { objectRows } from '../../shell/api/server-reply';
+import { tickMark } from '../../shell/util/tick-mark';
 
 addIcons({ arrowBack, refresh });
 
@@ -373,7 +374,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       // Only this screen is checked: a tick changes nothing outside it, and the screens under the modal
       // (the home list) would otherwise be checked every second too.
       this.cdr?.detectChanges();
-      performance.mark('dashboard-tick');
+      tickMark('dashboard-tick');
     } catch (e) {
       await this.zone.run(() => this.sample_failed(e, 'main page data'));
     }

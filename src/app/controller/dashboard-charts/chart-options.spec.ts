@@ -1,10 +1,15 @@
 import {
   axisLabel,
+  axisLabelText,
   gaugeEntries,
   gaugePoint,
+  centredScaleLabels,
+  dashboardFunctions,
+  facesPlaces,
   gaugeFacesOption,
   gaugesOption,
   gaugesPlaces,
+  gaugeLabel,
   gaugesUpdate,
   labelInterval,
   lineEntries,
@@ -19,6 +24,14 @@ describe('chart options', () => {
     ['12345678901', '12345678901'],
     ['123456789012', '2'],
   ])('axis label %s → %s', (label, shown) => expect(axisLabel(label)).toBe(shown));
+  it.each([
+    ['2026-12-30 08:00:05', '{t|08:00:}{t|05}'],
+    ['2026-12-30 23:59:59', '{t|23:59:}{t|59}'],
+    ['08:00', '08:00'],
+    ['12345678901', '12345678901'],
+  ])('axis label %s is written as %s: few distinct texts to shape', (label, text) =>
+    expect(axisLabelText(label)).toBe(text),
+  );
 
   it.each<[object, string[]]>([
     [{ b: 1, '10': 1, '2': 1, a: 1 }, ['2', '10', 'b', 'a']],
@@ -101,10 +114,64 @@ describe('chart options', () => {
       },
       data: [{ value: 96, name: 'Current:\u00a096\u00a0A' }],
     });
-    expect(gaugesUpdate([g], ['x'])).toEqual({ series: [{ data: [{ value: '-', name: 'Current:\u00a0x\u00a0A' }] }] });
+    const shown = { pointer: { show: true }, detail: { show: true }, tooltip: { show: true } };
+    expect(gaugesUpdate([g], ['x'])).toEqual({
+      series: [{ data: [{ value: '-', name: 'Current:\u00a0x\u00a0A' }], ...shown }],
+    });
     expect(gaugesPlaces([place], true)).toEqual({
       series: [{ center: [50, 60], radius: 45, title: { offsetCenter: [0, 65], width: 190 } }],
     });
+  });
+  // Before this visit's first sample a dial reads as no value at all, never as a healthy minimum.
+  it.each([
+    ['no sample yet', undefined, 'Current:', false, 40],
+    ['a number', 96, 'Current:\u00a096\u00a0A', true, 96],
+    ['zero', 0, 'Current:\u00a00\u00a0A', true, 0],
+    ['a text that is no number', 'ON', 'Current:\u00a0ON\u00a0A', true, '-'],
+  ])('a dial with %s: label %j, needle and value shown %s', (_, value, label, shown, point) => {
+    const [g] = gaugeEntries([
+      { register_id: 3, title: 'Current', min: 40, max: 200, split_number: 4, low: 0.5, high: 0.9, unit: 'A' },
+    ]);
+    expect(gaugeLabel(g, value)).toBe(label);
+    const place = [{ x: 50, y: 60, r: 45, labelTop: 50, labelWidth: 190 }];
+    for (const series of [
+      (gaugesOption([g], [value], place).series as Record<string, unknown>[])[0],
+      (gaugesUpdate([g], [value]).series as Record<string, unknown>[])[0],
+    ])
+      expect(series).toMatchObject({
+        pointer: { show: shown },
+        detail: { show: shown },
+        tooltip: { show: shown },
+        // The point still carries the label, which the drawing writes under the dial.
+        data: [{ value: point, name: label }],
+      });
+  });
+  it.each([
+    // 5 divisions: 225, 171, 117, 63, 9, -45 degrees; the pair at 117 and 63 face each other.
+    [5, [false, false, true, true, false, false]],
+    // 4: the top label sits at 90 degrees, where ECharts already centres it.
+    [4, [false, false, false, false, false]],
+    [6, [false, false, true, false, true, false, false]],
+  ])('%i divisions: centred scale labels %j', (split, centred) => {
+    expect(centredScaleLabels(split)).toEqual(centred);
+  });
+  it.each([
+    // Dew point: the minus stays; motor speed: each label by one series only.
+    [
+      { min: -20, max: 20, split: 5 },
+      [-20, -12, -4, 4, 12, 20],
+      ['-20', '-12', '', '', '12', '20'],
+      ['', '', '-4', '4', '', ''],
+    ],
+    [{ min: 0, max: 3600, split: 5 }, [0, 720, 1440, 2160], ['0', '720', '', ''], ['', '', '1440', '2160']],
+    [{ min: 0, max: 100000, split: 5 }, [0, 20000, 100000], ['0', '20k', '100k'], ['', '', '']],
+    [{ min: 0, max: 2, split: 5 }, [0.4, 1.2], ['0.4', ''], ['', '1.2']],
+  ])('scale labels of %j', ({ min, max, split }, values, aligned, centred) => {
+    const fns = dashboardFunctions(false) as unknown as {
+      scaleLabel: (min: number, max: number, split: number, centred: boolean) => (v: number) => string;
+    };
+    expect(values.map(fns.scaleLabel(min, max, split, false))).toEqual(aligned);
+    expect(values.map(fns.scaleLabel(min, max, split, true))).toEqual(centred);
   });
   it('a dial in two drawings: the face once, silent and without needle; the needle and value without face', () => {
     const [g] = gaugeEntries([
@@ -125,6 +192,23 @@ describe('chart options', () => {
       detail: { show: false },
     });
     expect((face['axisLine'] as { show?: boolean }).show).toBeUndefined();
+    // The second series only writes the centred labels, placed as the face's (the same division length).
+    const centred = (gaugeFacesOption([g], place).series as Record<string, unknown>[])[1];
+    expect(centred).toMatchObject({
+      name: 'gauge3',
+      center: [50, 60],
+      radius: 45,
+      axisLine: { show: false },
+      axisTick: { show: false },
+      splitLine: { show: false, length: 10 },
+      axisLabel: { fontSize: 8, distance: 9 },
+    });
+    expect(facesPlaces(place)).toEqual({
+      series: [
+        { center: [50, 60], radius: 45 },
+        { center: [50, 60], radius: 45 },
+      ],
+    });
     const needle = (gaugesOption([g], [96], place).series as Record<string, unknown>[])[0];
     expect(needle).toMatchObject({
       center: [50, 60],

@@ -105,12 +105,24 @@ export function axisLabel(label: string): string {
 }
 
 /**
+ * A time label as the axis writes it: "HH:mm:" and "ss" as two texts of a rich label. The browser keeps every
+ * text it has shaped for a canvas, and a whole new label each second had that cache grow for as long as the
+ * dashboard stayed open; in two parts, no more than 1,440 + 60 texts are ever shaped.
+ */
+export function axisLabelText(label: string): string {
+  const shown = axisLabel(label);
+  const m = /^(\d\d:\d\d:)(\d\d)$/.exec(shown);
+  return m ? `{t|${m[1]}}{t|${m[2]}}` : shown;
+}
+
+/**
  * The functions the dashboard's options name, for HTML tooltips on the page or drawn ones in the worker. A dial's
  * tooltip: its name, then its value and point name.
  */
 export function dashboardFunctions(html: boolean): ChartFunctions {
   return {
-    axisLabel: () => axisLabel,
+    axisLabel: () => axisLabelText,
+    scaleLabel: (min: number, max: number, split: number, centred: boolean) => scaleLabelFn(min, max, split, centred),
     // The point's name is left empty in the tooltip: the point carries the dial's label, drawn under it.
     gaugeTip: () => (p: { seriesName?: unknown; value?: unknown }) =>
       tipText(html, [String(p.seriesName ?? ''), `${p.value ?? ''} `]),
@@ -138,14 +150,26 @@ export interface LabelText {
 /** Size and line height of a dial's label, and its box's height: two lines at most. */
 const LABEL = { fontSize: 12, lineHeight: 15, height: 30 } as const;
 
-/** A dial's label: its title, ":", its value and its unit, joined by non-breaking spaces. */
+/**
+ * A dial's label: its title, ":", its value and its unit, joined by non-breaking spaces; the title alone while no
+ * sample gave the dial a value.
+ */
 export function gaugeLabel(g: GaugeEntry, value: number | string | undefined): string {
-  return `${g.title}:\u00a0${value ?? ''}\u00a0${g.unit}`;
+  return value === undefined ? `${g.title}:` : `${g.title}:\u00a0${value}\u00a0${g.unit}`;
 }
 
-/** The dial's point: its value, named by its label (which the needles' drawing writes under the dial). */
+/**
+ * The dial's point: its value, named by its label (which the needles' drawing writes under the dial). Without a
+ * value the dial shows neither needle nor value (nor a tooltip): the point at `min` only carries the label.
+ */
 function dialPoint(g: GaugeEntry, value: number | string | undefined) {
-  return { value: gaugePoint(value ?? '') as number, name: gaugeLabel(g, value) };
+  const shown = value !== undefined;
+  return {
+    data: [{ value: shown ? (gaugePoint(value) as number) : g.min, name: gaugeLabel(g, value) }],
+    pointer: { show: shown },
+    detail: { show: shown },
+    tooltip: { show: shown },
+  };
 }
 
 /** The label's box of a dial: centred under it, wrapped at its width, cut after two lines. */
@@ -179,10 +203,47 @@ function dialBase(g: GaugeEntry, place: DialPlace | undefined) {
   };
 }
 
+/** Where a dial's scale runs: ECharts' default arc, from 225 degrees clockwise to -45. */
+const ARC = { start: 225, end: -45 } as const;
+
+/**
+ * Which of a dial's scale labels are written centred on their point rather than aligned towards the dial's
+ * middle, as ECharts aligns labels on the sides: the pair that face each other near the top (motor speed's
+ * 1440 and 2160 would otherwise run into one another).
+ */
+export function centredScaleLabels(split: number): boolean[] {
+  const n = Math.max(1, Math.round(split) || 1);
+  return Array.from({ length: n + 1 }, (_, i) => {
+    const a = ((ARC.start - ((ARC.start - ARC.end) * i) / n) * Math.PI) / 180;
+    return Math.sin(a) > 0.3 && Math.abs(Math.cos(a)) > 0.4 && Math.abs(Math.cos(a)) < 0.8;
+  });
+}
+
+/** A scale value as a dial writes it: thousands from 10,000 on ("100k"), so that it fits between its neighbours. */
+export function scaleText(v: number): string {
+  if (!Number.isFinite(v)) return '';
+  if (Math.abs(v) < 10_000) return String(v);
+  return String(Math.round(v / 100) / 10) + 'k';
+}
+
+/** A dial's scale label: written by the face series of its kind (centred or aligned), left empty by the other. */
+function scaleLabelFn(min: number, max: number, split: number, centred: boolean) {
+  const kinds = centredScaleLabels(split);
+  const n = kinds.length - 1;
+  return (v: number) => {
+    const i = max === min ? 0 : Math.round(((v - min) / (max - min)) * n);
+    return (kinds[i] ?? false) === centred ? scaleText(v) : '';
+  };
+}
+
+/** Ticks and division lines start at the rim; labels inside them, clear of their ends. */
+const SCALE = { fontSize: 8, distance: 9, splitLength: 10, tickLength: 5 } as const;
+
 /**
  * The dials' faces (rim, ticks, division lines and their labels), drawn once under the needles: a tick then
- * redraws only needles and values instead of every dial whole. `places` follows the entries; a dial without a
- * place yet waits at the origin.
+ * redraws only needles and values instead of every dial whole. Each dial is two series: the face with the labels
+ * ECharts aligns, and the labels written centred (a rotation of next to nothing has ECharts centre them).
+ * `places` follows the entries; a dial without a place yet waits at the origin.
  */
 export function gaugeFacesOption(
   gauges: readonly GaugeEntry[],
@@ -190,19 +251,44 @@ export function gaugeFacesOption(
 ): DashboardOption {
   return {
     animation: false,
-    series: gauges.map((g, k) => ({
-      ...dialBase(g, places[k]),
-      silent: true,
-      // Ticks and division lines start at the rim, labels just inside them: room for all in 100 px.
-      axisLabel: { fontSize: 8, distance: 2 },
-      axisTick: { length: 5, distance: 0 },
-      splitLine: { length: 10, distance: 0 },
-      pointer: { show: false },
-      title: { show: false },
-      detail: { show: false },
-      data: [{ value: g.min, name: '' }],
-    })),
+    series: gauges.flatMap((g, k) => {
+      const base = dialBase(g, places[k]);
+      const common = {
+        ...base,
+        silent: true,
+        pointer: { show: false },
+        title: { show: false },
+        detail: { show: false },
+        data: [{ value: g.min, name: '' }],
+      };
+      const label = (centred: boolean) => ({
+        fontSize: SCALE.fontSize,
+        distance: SCALE.distance,
+        formatter: chartFn('scaleLabel', g.min, g.max, g.split_number, centred) as never,
+      });
+      return [
+        {
+          ...common,
+          axisLabel: label(false),
+          axisTick: { length: SCALE.tickLength, distance: 0 },
+          splitLine: { length: SCALE.splitLength, distance: 0 },
+        },
+        {
+          ...common,
+          axisLine: { show: false, lineStyle: base.axisLine.lineStyle },
+          axisLabel: { ...label(true), rotate: 1e-6 },
+          axisTick: { show: false },
+          // Not drawn, but its length places the labels, as on the face.
+          splitLine: { show: false, length: SCALE.splitLength, distance: 0 },
+        },
+      ];
+    }),
   };
+}
+
+/** The faces moved (layout): both series of each dial follow its place. */
+export function facesPlaces(places: readonly (DialPlace | undefined)[]): DashboardOption {
+  return { series: (gaugesPlaces(places).series as object[]).flatMap((p) => [p, p]) };
 }
 
 /**
@@ -212,7 +298,7 @@ export function gaugeFacesOption(
  */
 export function gaugesOption(
   gauges: readonly GaugeEntry[],
-  values: readonly (number | string)[],
+  values: readonly (number | string | undefined)[],
   places: readonly (DialPlace | undefined)[],
   text: LabelText = { color: '#000', fontFamily: 'sans-serif' },
 ): DashboardOption {
@@ -222,14 +308,16 @@ export function gaugesOption(
     tooltip: { formatter: chartFn('gaugeTip') as never, confine: true },
     series: gauges.map((g, k) => {
       const base = dialBase(g, places[k]);
+      const point = dialPoint(g, values[k]);
       return {
         ...base,
         axisLine: { show: false, lineStyle: base.axisLine.lineStyle },
         axisLabel: { show: false },
         axisTick: { show: false },
         splitLine: { show: false },
-        pointer: { length: '80%', width: 1 },
-        detail: { fontWeight: 'bold', fontSize: 16, offsetCenter: [0, '80%'], color: 'inherit' },
+        pointer: { length: '80%', width: 1, ...point.pointer },
+        detail: { fontWeight: 'bold', fontSize: 16, offsetCenter: [0, '80%'], color: 'inherit', ...point.detail },
+        tooltip: point.tooltip,
         title: {
           ...labelPlace(places[k]),
           ...LABEL,
@@ -237,15 +325,18 @@ export function gaugesOption(
           overflow: 'break',
           lineOverflow: 'truncate',
         },
-        data: [dialPoint(g, values[k])],
+        data: point.data,
       };
     }),
   };
 }
 
 /** Only the dials' points and labels: what a tick hands the gauges. */
-export function gaugesUpdate(gauges: readonly GaugeEntry[], values: readonly (number | string)[]): DashboardOption {
-  return { series: gauges.map((g, k) => ({ data: [dialPoint(g, values[k])] })) };
+export function gaugesUpdate(
+  gauges: readonly GaugeEntry[],
+  values: readonly (number | string | undefined)[],
+): DashboardOption {
+  return { series: gauges.map((g, k) => dialPoint(g, values[k])) };
 }
 
 /** The dials moved (layout): only their places, and their labels' with `labels`. */
@@ -301,6 +392,7 @@ export function lineOption(
         rotate: -60,
         fontSize: 10,
         formatter: chartFn('axisLabel') as never,
+        rich: { t: {} },
         interval: labelInterval(labels.length, width),
       },
     },

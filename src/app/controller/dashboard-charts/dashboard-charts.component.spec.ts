@@ -90,23 +90,31 @@ describe('DashboardChartsComponent', () => {
     host = fixture.nativeElement;
   });
 
-  it('draws one chart per gauge and line chart in its area, with the dial at its minimum', async () => {
+  it('draws one chart per gauge and line chart in its area, the dials without needle or value', async () => {
     await mount();
     expect([...host.querySelectorAll('div.gauge')].map((e) => e.id)).toEqual(['gauge1', 'gauge2']);
     expect([...host.querySelectorAll('div.line-chart')].map((e) => e.id)).toEqual(['line41', 'line42']);
-    expect(gaugeLabels()).toEqual(['Pressure:\u00a00\u00a0bar', 'Temperature:\u00a010\u00a0°C']);
+    // No sample yet: no value, rather than one that reads as a stopped compressor.
+    expect(gaugeLabels()).toEqual(['Pressure:', 'Temperature:']);
+    // Drawn with the needles, not as page text.
+    expect(text('.gauge-label')).toEqual(['', '']);
     // All needles share one drawing over their areas, all faces one under them; each line chart has its own.
     expect(made().map((c) => c.el.className)).toEqual(['gauge-canvas', 'gauge-face', 'line-area', 'line-area']);
     expect(made().map((c) => c.el.parentElement!.id)).toEqual(['', '', 'line41', 'line42']);
     const faces = lastOption(made()[1]) as unknown as { series: { name: string; silent: boolean }[] };
+    // Two series a dial: the face with its aligned labels, and its centred labels.
     expect(faces.series.map((d) => [d.name, d.silent])).toEqual([
       ['gauge1', true],
+      ['gauge1', true],
+      ['gauge2', true],
       ['gauge2', true],
     ]);
-    const dials = lastOption(made()[0]) as unknown as { series: { name: string; min: number; data: unknown }[] };
-    expect(dials.series.map((d) => [d.name, d.min, d.data])).toEqual([
-      ['gauge1', 0, [{ value: 0, name: 'Pressure:\u00a00\u00a0bar' }]],
-      ['gauge2', 10, [{ value: 10, name: 'Temperature:\u00a010\u00a0°C' }]],
+    const dials = lastOption(made()[0]) as unknown as {
+      series: { name: string; min: number; data: unknown; pointer: { show: boolean }; detail: { show: boolean } }[];
+    };
+    expect(dials.series.map((d) => [d.name, d.min, d.data, d.pointer.show, d.detail.show])).toEqual([
+      ['gauge1', 0, [{ value: 0, name: 'Pressure:' }], false, false],
+      ['gauge2', 10, [{ value: 10, name: 'Temperature:' }], false, false],
     ]);
     const pressure = lastOption(made()[2]);
     // whole-number keys first, rising, then the others as received
@@ -127,11 +135,12 @@ describe('DashboardChartsComponent', () => {
 
     expect(gaugeLabels()).toEqual(['Pressure:\u00a07.3\u00a0bar', 'Temperature:\u00a078.5\u00a0°C']);
     // The labels are drawn with the needles, the text of the value as the sample gave it.
-    const temperature = { value: 78.5, name: 'Temperature:\u00a078.5\u00a0°C' };
+    const shown = { pointer: { show: true }, detail: { show: true }, tooltip: { show: true } };
+    const temperature = { data: [{ value: 78.5, name: 'Temperature:\u00a078.5\u00a0°C' }], ...shown };
     // The last sample changed no dial: not drawn again.
     expect(dials.options.slice(1)).toEqual([
-      { series: [{ data: [{ value: 7.2, name: 'Pressure:\u00a07.2\u00a0bar' }] }, { data: [temperature] }] },
-      { series: [{ data: [{ value: 7.3, name: 'Pressure:\u00a07.3\u00a0bar' }] }, { data: [temperature] }] },
+      { series: [{ data: [{ value: 7.2, name: 'Pressure:\u00a07.2\u00a0bar' }], ...shown }, temperature] },
+      { series: [{ data: [{ value: 7.3, name: 'Pressure:\u00a07.3\u00a0bar' }], ...shown }, temperature] },
     ]);
     expect(lastOption(line).xAxis!.data).toEqual([
       '2026-12-30 08:00:00',
@@ -163,14 +172,14 @@ describe('DashboardChartsComponent', () => {
     const drawn = [g1.options.length, line.options.length];
     c.feed(sample(4, { '1': 4 }));
     fixture.detectChanges();
-    expect(gaugeLabels()).toEqual(['Pressure:\u00a04\u00a0bar', 'Temperature:\u00a010\u00a0°C']);
+    expect(gaugeLabels()).toEqual(['Pressure:\u00a04\u00a0bar', 'Temperature:']);
     expect(lastOption(line).xAxis!.data).toEqual(['2026-12-30 08:00:04']);
     expect(lastOption(line).series.map((s) => s.data)).toEqual([[4], ['-'], ['-']]);
 
     c.feed(sample(9, { '1': 9 }), false);
     fixture.detectChanges();
-    // A register missing from every sample leaves its dial where it was.
-    expect(gaugeLabels()).toEqual(['Pressure:\u00a09\u00a0bar', 'Temperature:\u00a010\u00a0°C']);
+    // A register missing from every sample leaves its dial where it was: without a value.
+    expect(gaugeLabels()).toEqual(['Pressure:\u00a09\u00a0bar', 'Temperature:']);
     expect([g1.options.length, line.options.length]).toEqual([drawn[0] + 2, drawn[1] + 1]);
     expect(host.querySelector('#line41')!.getAttribute('data-labels')).toBe('1');
   });
@@ -244,7 +253,7 @@ describe('DashboardChartsComponent', () => {
       expect(lastOption(line).series[0].data).toEqual([7, 8]);
       expect(lastOption(g1).series.map((d) => d.data)).toEqual([
         [{ value: 8, name: 'Pressure:\u00a08\u00a0bar' }],
-        [{ value: 10, name: 'Temperature:\u00a010\u00a0°C' }],
+        [{ value: 10, name: 'Temperature:' }],
       ]);
       expect([g1.options.length, line.options.length]).toEqual([drawn[0] + 1, drawn[1] + 1]);
       // Shown again with nothing new: no redraw.
@@ -253,6 +262,32 @@ describe('DashboardChartsComponent', () => {
       expect(line.options.length).toBe(drawn[1] + 1);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it("while the needles are not drawn (loading, a failed worker), the dials' labels are page text", async () => {
+    const tells: ((drawn: boolean) => void)[] = [];
+    const proto = FakeChart.prototype as unknown as { watchDrawn?: (fn: (d: boolean) => void) => void };
+    proto.watchDrawn = (fn) => {
+      tells.push(fn);
+      fn(false);
+    };
+    try {
+      await mount();
+      const c = fixture.componentInstance;
+      c.feed(sample(0, { '1': 7.5 }));
+      expect(text('.gauge-label')).toEqual(['Pressure:\u00a07.5\u00a0bar', 'Temperature:']);
+      // Only the needles' drawing (the first chart made) decides.
+      tells[0]!(true);
+      expect(text('.gauge-label')).toEqual(['', '']);
+      // Its worker failed: the values show as text, and follow the samples, until it is drawn again.
+      tells[0]!(false);
+      c.feed(sample(1, { '1': 8, '2': 90 }));
+      expect(text('.gauge-label')).toEqual(['Pressure:\u00a08\u00a0bar', 'Temperature:\u00a090\u00a0°C']);
+      tells[0]!(true);
+      expect(text('.gauge-label')).toEqual(['', '']);
+    } finally {
+      delete proto.watchDrawn;
     }
   });
 

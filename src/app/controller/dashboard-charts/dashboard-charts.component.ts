@@ -22,6 +22,7 @@ import {
   dashboardFunctions,
   type GaugeEntry,
   gaugeEntries,
+  facesPlaces,
   gaugeFacesOption,
   gaugeLabel,
   gaugePoint,
@@ -77,7 +78,7 @@ export const ECHARTS_SETUP = new InjectionToken<() => Promise<ChartHost>>('ECHAR
         @for (g of gaugeList(); track $index) {
           <div class="gauge" [id]="g.id" role="img" [attr.aria-label]="gaugeLabels[$index]">
             <div class="gauge-area" #gaugeArea></div>
-            <div class="gauge-label" #gaugeLabel></div>
+            <div class="gauge-label" #gaugeLabel>{{ labelsAsText ? gaugeLabels[$index] : '' }}</div>
           </div>
         }
       </div>
@@ -121,24 +122,39 @@ export const ECHARTS_SETUP = new InjectionToken<() => Promise<ChartHost>>('ECHAR
       height: 100px;
       margin: 0 auto;
     }
-    /* The label's box, two lines high: the label is drawn in it, in the page's text colour and font. */
+    /* The label's box, two lines high: the label is drawn in it, in the page's text colour and font; as page
+       text, alike, while the needles' drawing is not on screen. */
     .gauge-label {
       height: 30px;
+      overflow: hidden;
+      font-size: 12px;
+      line-height: 15px;
+      text-align: center;
+      overflow-wrap: anywhere;
     }
     .line-area {
       width: 100%;
       height: 280px;
     }
-    /* A chart scrolled out of sight costs the page no layout or painting at a tick. */
+    /* A chart scrolled out of sight costs the page no layout or painting at a tick. Each chart is a card with
+       its caption and link at its foot, set apart from the next one: a caption reads as its own chart's. */
     .line-chart {
       content-visibility: auto;
-      contain-intrinsic-size: auto 320px;
+      contain-intrinsic-size: auto 330px;
+      margin: 8px;
+      border: 1px solid #d9d9d9;
+      border-radius: 8px;
+      overflow: hidden;
+      background: #fff;
     }
     .line-title {
       display: flex;
       justify-content: space-between;
       align-items: center;
-      padding: 0 8px 8px;
+      gap: 8px;
+      padding: 6px 10px;
+      border-top: 1px solid #ececec;
+      background: #f7f7f8;
       font-size: 13px;
     }
     .history {
@@ -163,8 +179,10 @@ export class DashboardChartsComponent implements OnChanges {
   /** The dials' labels as drawn, for assistive technology. */
   protected gaugeLabels: string[] = [];
   protected labelCount = 0;
-  /** The dials' latest values; their labels follow them (`setGaugeValues`). */
-  private gaugeValues: (string | number)[] = [];
+  /** The labels are page text while the needles' drawing is not on screen (loading, or its worker failed). */
+  protected labelsAsText = true;
+  /** The dials' latest values (none before this visit's first sample); their labels follow them. */
+  private gaugeValues: (string | number | undefined)[] = [];
 
   private readonly gaugeFace = viewChildren('gaugeFace', { read: ElementRef<HTMLElement> });
   private readonly gaugeCanvas = viewChildren('gaugeCanvas', { read: ElementRef<HTMLElement> });
@@ -210,14 +228,14 @@ export class DashboardChartsComponent implements OnChanges {
 
     const changed: number[] = [];
     const values = this.gaugeValues;
-    let nextValues: (string | number)[] | null = null;
+    let next: (string | number | undefined)[] | null = null;
     this.gaugeList().forEach((g, k) => {
       const v = valueOf(g.register_id);
       if (v === undefined || v === values[k]) return;
-      (nextValues ??= values.slice())[k] = v;
+      (next ??= values.slice())[k] = v;
       changed.push(k);
     });
-    if (nextValues) this.setGaugeValues(nextValues);
+    if (next) this.setGaugeValues(next);
 
     let rolled = false;
     if (lines) {
@@ -250,14 +268,15 @@ export class DashboardChartsComponent implements OnChanges {
     this.window = emptyWindow(this.seriesRegs.length);
     this.gaugeList.set(gauges);
     this.lineList.set(lines);
-    this.setGaugeValues(gauges.map((g) => g.min));
+    this.setGaugeValues(gauges.map(() => undefined));
     this.labelCount = 0;
+    this.labelsAsText = true;
     this.cdr.markForCheck();
     if (!gauges.length && !lines.length) return;
     afterNextRender(() => void this.createCharts(gen), { injector: this.injector });
   }
 
-  private setGaugeValues(values: (string | number)[]): void {
+  private setGaugeValues(values: (string | number | undefined)[]): void {
     this.gaugeValues = values;
     this.gaugeLabels = this.gaugeList().map((g, k) => gaugeLabel(g, values[k]));
   }
@@ -277,6 +296,11 @@ export class DashboardChartsComponent implements OnChanges {
           () => gaugesUpdate(this.gaugeList(), this.gaugeValues),
           () => gaugesPlaces(this.dialPlaces(canvas), true),
         );
+        this.gaugeChart.watchDrawn((drawn) => {
+          if (gen !== this.generation || this.labelsAsText !== drawn) return;
+          this.labelsAsText = !drawn;
+          this.cdr.detectChanges();
+        });
         const face = this.gaugeFace()[0]?.nativeElement;
         if (face)
           this.faceChart = new Drawn(
@@ -284,7 +308,7 @@ export class DashboardChartsComponent implements OnChanges {
             face,
             gaugeFacesOption(this.gaugeList(), this.dialPlaces(face)),
             () => ({}),
-            () => gaugesPlaces(this.dialPlaces(face)),
+            () => facesPlaces(this.dialPlaces(face)),
           );
       }
       this.lineCharts = this.lineAreas().map((a, k) => {
@@ -389,6 +413,12 @@ class Drawn {
     }
     this.behind = false;
     this.chart.setOption(this.update(this.chart), LAZY);
+  }
+
+  /** Tells `fn` whether the drawing is on screen (a chart that can't say is, once it has its option). */
+  watchDrawn(fn: (drawn: boolean) => void): void {
+    if (this.chart.watchDrawn) this.chart.watchDrawn(fn);
+    else fn(true);
   }
 
   show(visible: boolean): void {

@@ -134,8 +134,14 @@ export const AGREEMENT_STYLES = `
     line-height: 1.5;
     margin: 0 0 8px;
   }
+  /* The options wrap: a label cut short could hide what the user agrees to. */
   ion-radio {
     white-space: normal;
+  }
+  ion-radio::part(label) {
+    white-space: normal;
+    overflow: visible;
+    text-overflow: clip;
   }
   .actions {
     display: flex;

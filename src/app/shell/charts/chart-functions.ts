@@ -50,7 +50,8 @@ export function chartFn(name: string, ...args: unknown[]): FnMarker {
   return { [MARK]: name, args };
 }
 
-const isMarker = (v: unknown): v is FnMarker =>
+/** Whether `v` is a function marker. */
+export const isChartFn = (v: unknown): v is FnMarker =>
   typeof v === 'object' && v !== null && typeof (v as Record<string, unknown>)[MARK] === 'string';
 
 /**
@@ -59,7 +60,7 @@ const isMarker = (v: unknown): v is FnMarker =>
  */
 export function reviveOption<T>(option: T, table: ChartFunctions): T {
   const walk = (v: unknown, key: string): unknown => {
-    if (isMarker(v)) {
+    if (isChartFn(v)) {
       const make = (table[v[MARK]] ?? BUILT_IN[v[MARK]]) as ((...a: unknown[]) => unknown) | undefined;
       return make ? make(...(Array.isArray(v.args) ? v.args : [])) : undefined;
     }

@@ -44,3 +44,9 @@ export interface DisposeMessage {
 }
 
 export type ChartMessage = InitMessage | SetOptionMessage | ResizeMessage | PointerMessage | DisposeMessage;
+
+/** What the worker says back: a chart's first drawing succeeded. */
+export interface DrawnMessage {
+  op: 'drawn';
+  id: number;
+}

@@ -1,7 +1,7 @@
 // The drawing worker's side: ECharts instances on canvases handed over by the page, driven by the page's
 // messages. A feature's worker file calls `serveCharts` with its own ECharts set-up and function table.
 import { type ChartFunctions, reviveOption } from './chart-functions';
-import type { ChartMessage, PointerMessage } from './chart-messages';
+import type { ChartMessage, DrawnMessage, PointerMessage } from './chart-messages';
 
 /** What the worker uses of a drawn chart. */
 export interface WorkerChart {
@@ -25,6 +25,7 @@ export interface WorkerECharts {
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<ChartMessage>) => void) | null;
+  postMessage(m: DrawnMessage): void;
 }
 
 /** The event zrender's handler expects, from a pointer message of the page. */
@@ -46,9 +47,14 @@ function zrEvent(m: PointerMessage): object {
 }
 
 export function serveCharts(echarts: WorkerECharts, functions: ChartFunctions, scope: WorkerScope): void {
+  // ECharts' development build looks for its debug switches on `window`, else on Node's `global`: a worker has
+  // neither, and every chart would throw before it draws.
+  (globalThis as { global?: unknown }).global ??= globalThis;
   // Text is measured on a canvas of the worker's own: there is no document here.
   echarts.setPlatformAPI({ createCanvas: () => new OffscreenCanvas(32, 32) });
   const charts = new Map<number, WorkerChart>();
+  /** Charts whose first drawing has not yet been reported to the page. */
+  const undrawn = new Set<number>();
   scope.onmessage = ({ data: m }) => {
     if (m.op === 'init') {
       charts.get(m.id)?.dispose();
@@ -60,6 +66,7 @@ export function serveCharts(echarts: WorkerECharts, functions: ChartFunctions, s
       // The frame loop stops once a frame found nothing to draw, rather than ten frames later.
       chart.getZr().setSleepAfterStill?.(1);
       charts.set(m.id, chart);
+      undrawn.add(m.id);
       return;
     }
     const chart = charts.get(m.id);
@@ -67,6 +74,11 @@ export function serveCharts(echarts: WorkerECharts, functions: ChartFunctions, s
     switch (m.op) {
       case 'setOption':
         chart.setOption(reviveOption(m.option, functions), m.opts);
+        // Drawn when it returns unless put off to a frame: the page then knows the chart can be seen.
+        if (undrawn.has(m.id) && !(m.opts as { lazyUpdate?: boolean } | undefined)?.lazyUpdate) {
+          undrawn.delete(m.id);
+          scope.postMessage({ op: 'drawn', id: m.id });
+        }
         break;
       case 'resize':
         chart.resize({ width: m.width, height: m.height });
@@ -81,6 +93,7 @@ export function serveCharts(echarts: WorkerECharts, functions: ChartFunctions, s
       case 'dispose':
         chart.dispose();
         charts.delete(m.id);
+        undrawn.delete(m.id);
         break;
     }
   };

@@ -1,7 +1,7 @@
 import { chartFn, packedPairs, reviveOption, tipText } from './chart-functions';
 import type { ChartMessage } from './chart-messages';
 import { serveCharts, type WorkerChart } from './chart-worker';
-import { forwardPointers, OffThreadCharts, onPage } from './off-thread-charts';
+import { forwardPointers, mergeOption, OffThreadCharts, onPage, WORKER_RETRY_MS } from './off-thread-charts';
 
 const TABLE = {
   label: () => (v: string) => v.substring(11),
@@ -141,6 +141,178 @@ describe('OffThreadCharts', () => {
   });
 });
 
+/**
+ * A worker that runs `serveCharts` in this thread with an ECharts whose first `fails` inits throw (as ECharts'
+ * development build did in a worker without `global`); what the worker throws reaches the page as an error event.
+ */
+class ThrowingWorker {
+  static made: ThrowingWorker[] = [];
+  static fails = 0;
+  readonly drawn: object[] = [];
+  terminated = false;
+  onerror: ((e: { message: string }) => void) | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  private readonly scope = {
+    onmessage: null as ((e: MessageEvent<ChartMessage>) => void) | null,
+    postMessage: (m: unknown) => queueMicrotask(() => !this.terminated && this.onmessage?.({ data: m })),
+  };
+
+  constructor() {
+    ThrowingWorker.made.push(this);
+    const failing = ThrowingWorker.made.length <= ThrowingWorker.fails;
+    const chart = {
+      setOption: (o: object) => this.drawn.push(o),
+      resize: () => undefined,
+      dispose: () => undefined,
+      getZr: () => ({ handler: {} as never }),
+    };
+    serveCharts(
+      {
+        init: () => {
+          if (failing) throw new ReferenceError('global is not defined');
+          return chart;
+        },
+        setPlatformAPI: () => undefined,
+      },
+      TABLE,
+      this.scope,
+    );
+  }
+
+  postMessage(m: ChartMessage) {
+    if (this.terminated) return;
+    try {
+      this.scope.onmessage!({ data: m } as MessageEvent<ChartMessage>);
+    } catch (e) {
+      queueMicrotask(() => this.onerror?.({ message: (e as Error).message }));
+    }
+  }
+
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+describe('mergeOption', () => {
+  const marker = chartFn('tip', 'en');
+  it.each([
+    ['objects key by key', { a: { b: 1, c: 2 } }, { a: { c: 3 } }, { a: { b: 1, c: 3 } }],
+    [
+      'series item by item, the rest kept',
+      { series: [{ type: 'line', data: [1] }, { data: [2] }] },
+      { series: [{ data: [3, 4] }] },
+      { series: [{ type: 'line', data: [3, 4] }, { data: [2] }] },
+    ],
+    ['data replaced whole', { xAxis: { data: ['a', 'b'] } }, { xAxis: { data: ['c'] } }, { xAxis: { data: ['c'] } }],
+    ['value lists replaced whole', { center: [1, 2] }, { center: [3] }, { center: [3] }],
+    ['a marker replaced whole', { f: chartFn('label') }, { f: marker }, { f: marker }],
+  ])('%s', (_, base, update, merged) => {
+    expect(mergeOption(base, update)).toEqual(merged);
+  });
+});
+
+describe('OffThreadCharts when the worker fails', () => {
+  let area: HTMLElement;
+  let clock = 0;
+  let onPageCharts: { el: HTMLElement; options: object[]; disposed: boolean }[];
+  const pageHost = async () => ({
+    init: (el: HTMLElement) => {
+      const c = { el, options: [] as object[], disposed: false };
+      onPageCharts.push(c);
+      return {
+        setOption: (o: object) => c.options.push(o),
+        resize: () => undefined,
+        getWidth: () => 0,
+        getHeight: () => 0,
+        dispose: () => (c.disposed = true),
+        watchDrawn: (fn: (d: boolean) => void) => fn(true),
+      };
+    },
+  });
+  const makeHost = () =>
+    new OffThreadCharts(
+      () => new ThrowingWorker() as unknown as Worker,
+      pageHost,
+      () => clock,
+    );
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  beforeEach(() => {
+    ThrowingWorker.made = [];
+    onPageCharts = [];
+    clock = 1_000_000;
+    area = document.createElement('div');
+    document.body.appendChild(area);
+    (
+      HTMLCanvasElement.prototype as unknown as { transferControlToOffscreen: () => unknown }
+    ).transferControlToOffscreen = () => ({});
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    area.remove();
+    delete (HTMLCanvasElement.prototype as unknown as { transferControlToOffscreen?: unknown })
+      .transferControlToOffscreen;
+    vi.restoreAllMocks();
+  });
+
+  it('a failed worker is replaced and given the chart as built up; a second failure soon after draws on the page', async () => {
+    ThrowingWorker.fails = 2;
+    const host = makeHost();
+    const chart = host.init(area);
+    const seen: boolean[] = [];
+    chart.watchDrawn!((d) => seen.push(d));
+    chart.setOption({ title: { text: 'Pressure' }, series: [{ type: 'line', data: [1] }, { data: [5] }] });
+    chart.setOption({ series: [{ data: [1, 2] }] }, { lazyUpdate: true });
+    await settle();
+    // The first worker threw at the chart's start; a second one was started and threw too.
+    expect(ThrowingWorker.made.map((w) => w.terminated)).toEqual([true, true]);
+    expect(console.error).toHaveBeenCalledWith('chart worker: global is not defined');
+    // The page draws the chart with everything the screen had handed it, merged.
+    expect(onPageCharts.map((c) => c.el)).toEqual([area]);
+    expect(onPageCharts[0]!.options).toEqual([
+      { title: { text: 'Pressure' }, series: [{ type: 'line', data: [1, 2] }, { data: [5] }] },
+    ]);
+    expect(area.querySelectorAll('canvas').length).toBe(0);
+    expect(seen).toEqual([false, true]);
+    // From then on the page draws it, and any chart made later; no worker is started again.
+    chart.setOption({ series: [{ data: [3] }] });
+    host.init(area);
+    await settle();
+    expect(onPageCharts[0]!.options.at(-1)).toEqual({ series: [{ data: [3] }] });
+    expect([onPageCharts.length, ThrowingWorker.made.length]).toEqual([2, 2]);
+    chart.dispose();
+    expect(onPageCharts[0]!.disposed).toBe(true);
+  });
+
+  it('failures far apart each start a new worker, which draws the charts again', async () => {
+    ThrowingWorker.fails = 1;
+    const host = makeHost();
+    const chart = host.init(area);
+    const seen: boolean[] = [];
+    chart.watchDrawn!((d) => seen.push(d));
+    chart.setOption({ series: [{ data: [7] }] });
+    await settle();
+    const [, second] = ThrowingWorker.made;
+    expect(second!.drawn).toEqual([{ series: [{ data: [7] }] }]);
+    expect(seen).toEqual([false, true]);
+    expect(area.querySelectorAll('canvas').length).toBe(1);
+
+    // Long after, this one fails too (a message it could not draw): replaced again, not moved to the page.
+    clock += WORKER_RETRY_MS + 1;
+    second!.onerror!({ message: 'out of memory' });
+    await settle();
+    expect(ThrowingWorker.made.length).toBe(3);
+    expect(ThrowingWorker.made[2]!.drawn).toEqual([{ series: [{ data: [7] }] }]);
+    expect([onPageCharts.length, seen]).toEqual([0, [false, true, false, true]]);
+    // A late error of a worker already replaced changes nothing.
+    second!.onerror!({ message: 'late' });
+    await settle();
+    expect(ThrowingWorker.made.length).toBe(3);
+  });
+});
+
 describe('forwardPointers', () => {
   function pointer(type: string, id: number, x: number, y: number, pointerType = 'touch') {
     const e = new MouseEvent(type, { clientX: x, clientY: y, bubbles: true });
@@ -193,7 +365,11 @@ describe('serveCharts', () => {
       dispose: () => calls.push(['dispose']),
       getZr: () => ({ handler, setSleepAfterStill: (n: number) => calls.push(['sleep', n]) }),
     };
-    const scope: { onmessage: ((e: MessageEvent<ChartMessage>) => void) | null } = { onmessage: null };
+    const told: unknown[] = [];
+    const scope = {
+      onmessage: null as ((e: MessageEvent<ChartMessage>) => void) | null,
+      postMessage: (m: unknown) => told.push(m),
+    };
     const platform: unknown[] = [];
     const OffscreenCanvasBefore = (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
     (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas = class {
@@ -222,6 +398,11 @@ describe('serveCharts', () => {
         option: { tooltip: { formatter: chartFn('tip', 'en') } },
         opts: { lazyUpdate: true },
       });
+      // Drawn is said once, after the first option drawn at once (not put off to a frame).
+      expect(told).toEqual([]);
+      say({ op: 'setOption', id: 1, option: { series: [] } });
+      say({ op: 'setOption', id: 1, option: { series: [] } });
+      expect(told).toEqual([{ op: 'drawn', id: 1 }]);
       say({ op: 'resize', id: 1, width: 300, height: 200 });
       say({ op: 'pointer', id: 1, type: 'mousemove', x: 5, y: 6, touch: true });
       say({ op: 'pointer', id: 1, type: 'pinch', x: 7, y: 8, touch: true, scale: 1.5 });
@@ -238,7 +419,7 @@ describe('serveCharts', () => {
       ];
       expect(option.tooltip.formatter({ value: 3 })).toBe('en:3');
       expect(opts).toEqual({ lazyUpdate: true });
-      expect(calls.slice(3)).toEqual([
+      expect(calls.slice(5)).toEqual([
         ['resize', { width: 300, height: 200 }],
         ['dispatch', 'mousemove', 5, 6],
         ['toElement', { hovered: [7, 8] }, 'pinch', 1.5],
