@@ -99,7 +99,7 @@ describe('every main screen at 390 px: named, hit-able, its texts whole', () => 
         async (route) => {
           const res = await route.fetch();
           const body = await res.text();
-          const zh = body.replace(/language:(["`])en\1,serviceContact/, 'language:$1zh$1,serviceContact');
+          const zh = body.replace(/\blanguage:(["`])en\1,/, 'language:$1zh$1,');
           if (zh !== body) swapped++;
           await route.fulfill({ response: res, body: zh });
         },
