@@ -184,12 +184,18 @@ describe('controller dashboard', () => {
     };
     const time = cover(page).locator('.data-time-value');
     await polls(1);
+    const failing = { op: 'home/get_main_page_data', status: 500, reason: 'Internal Server Error' };
+
+    // Exactly two failures, then samples again: a run of two says nothing.
+    await stack.control({ ...failing, times: 2 });
+    await polls(3);
+    assert.equal(await told(), 0, 'two failed polls say nothing');
+
+    await stack.control(failing);
+    await polls(2);
+    // A poll starts only once its previous one ended, so the last sample that arrived has been applied by now.
     const last = await time.innerText();
     assert.match(last, /^\d{4}-/);
-
-    await stack.control({ op: 'home/get_main_page_data', status: 500, reason: 'Internal Server Error' });
-    await polls(2);
-    assert.equal(await told(), 0, 'two failed polls say nothing');
     await polls(1);
     await waitFor(told, (n) => n === 1);
     await polls(8);
