@@ -152,6 +152,9 @@ describe('controller settings', () => {
       12_000,
     );
     await stack.clearRequests();
+    // The next check waits 15 s, so on a busy machine too the strip still offers the entry when it is tapped: the
+    // dashboard's own check then answers late, or the screen's does (its notice comes late, within the wait below).
+    await stack.control({ op: 'getShieldingSettings/check_is_shield', delayMs: 15_000, times: 1 });
     await simPost('controller', { device_id: box, shield: DEMO.account });
     // The option strip still offers the entry until the dashboard's next check; the screen asks for itself.
     await cover(page).locator('.option-strip .option[data-region="-2"]').click();
