@@ -41,7 +41,7 @@ describe('ConfigControllerTypePage', () => {
     const p = await open();
     p.chooseTemplate('ZC-560');
     p.choosePort('H');
-    p.site_num = '3';
+    p.site_num.set('3');
     const done = p.processConfig();
     void p.processConfig();
     await vi.advanceTimersByTimeAsync(3000);
@@ -59,7 +59,7 @@ describe('ConfigControllerTypePage', () => {
     s.bodies['ctr_type/check_is_qz57'] = { code: 1000, data: 0 };
     const p = await open();
     p.chooseTemplate('ZC-900');
-    p.interface_id = 'H';
+    p.interface_id.set('H');
     const done = p.processConfig();
     await vi.advanceTimersByTimeAsync(3000);
     await done;
@@ -81,14 +81,14 @@ describe('ConfigControllerTypePage', () => {
     await vi.advanceTimersByTimeAsync(3000);
     await done;
     expect(s.toasts()).toEqual([toast]);
-    expect([ui.navigations, refreshes.pending, p.select_type]).toEqual([[], 0, 'ZC-900']);
+    expect([ui.navigations, refreshes.pending, p.select_type()]).toEqual([[], 0, 'ZC-900']);
   });
 
   it('needs a template and a station number before it sends', async () => {
     const p = await open();
     await p.processConfig();
     p.chooseTemplate('ZC-900');
-    p.site_num = '';
+    p.site_num.set('');
     await p.processConfig();
     expect(s.toasts()).toEqual(['errorToast Please choose a template', 'errorToast Please fill in the site NO']);
     expect(s.sent().length).toBe(2);
@@ -101,10 +101,10 @@ describe('ConfigControllerTypePage', () => {
     const p = await open();
     t.fakes.network.type = 'none';
     events.publish(Events.networkChange);
-    expect(p.is_online).toBe(false);
+    expect(p.is_online()).toBe(false);
     p.ionViewWillLeave();
     t.fakes.network.type = 'wifi';
     events.publish(Events.networkChange);
-    expect([p.is_online, other.mock.calls.length, events.count(Events.networkChange)]).toEqual([false, 2, 1]);
+    expect([p.is_online(), other.mock.calls.length, events.count(Events.networkChange)]).toEqual([false, 2, 1]);
   });
 });

@@ -34,7 +34,7 @@ describe('ResetBoxPage', () => {
   it('lists the servers and sends the address chosen last', async () => {
     s.bodies['servers/reset_server'] = { code: 1000, msg: 'Box moved' };
     const p = await open('0');
-    expect(p.server_list).toEqual(SERVERS);
+    expect(p.server_list()).toEqual(SERVERS);
     p.choose(0);
     p.choose(1);
     const done = p.onSubmit();

@@ -36,10 +36,10 @@ describe('UpdateBoxPage', () => {
     s.hold.add('device_property/get_box_info');
     const p = await open();
     await p.processAdd();
-    expect(p.loaded).toBe(false);
+    expect(p.loaded()).toBe(false);
     s.held[0]();
     await vi.advanceTimersByTimeAsync(0);
-    expect([p.loaded, p.is_factory, p.current.customer_company]).toEqual([true, false, 'ACME']);
+    expect([p.loaded(), p.is_factory(), p.current().customer_company]).toEqual([true, false, 'ACME']);
     p.set('input_company', '  New Co ');
     const done = p.processAdd();
     await vi.advanceTimersByTimeAsync(3000);
@@ -69,7 +69,7 @@ describe('UpdateBoxPage', () => {
     await done;
     expect(s.toasts()).toEqual([toast]);
     expect(ui.navigations).toEqual([]);
-    expect([p.inputs.input_username, p.busy]).toEqual(['Wu', false]);
+    expect([p.inputs().input_username, p.busy()]).toEqual(['Wu', false]);
   });
 
   it('tests the input before sending: the length first, then the company', async () => {
@@ -92,7 +92,7 @@ describe('UpdateBoxPage', () => {
     s.statuses['device_property/get_box_info'] = [500, 'Server Error'];
     const p = await open();
     await vi.advanceTimersByTimeAsync(10);
-    expect(p.loaded).toBe(false);
+    expect(p.loaded()).toBe(false);
     expect(ui.navigations).toEqual([{ kind: 'root', url: '/login' }]);
     expect(s.toasts()).toContain(
       'errorToast Your account number has been logged on to other devices. Please login again. \nUnauthorized',
