@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EventBus, Events } from '../../shell/event-bus';
 import { ShellTestBed, UiRecorder } from '../../shell/testing';
 import { FakeService, setUpProvisioning, signedIn } from '../provisioning-testing';
@@ -17,6 +17,7 @@ describe('ConfigControllerTypePage', () => {
   let s: FakeService;
   let ui: UiRecorder;
   let refreshes: ControllerTypeRefresh;
+  let f: ComponentFixture<ConfigControllerTypePage>;
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -29,9 +30,10 @@ describe('ConfigControllerTypePage', () => {
   afterEach(() => vi.useRealTimers());
 
   async function open(): Promise<ConfigControllerTypePage> {
-    const f = TestBed.createComponent(ConfigControllerTypePage);
+    f = TestBed.createComponent(ConfigControllerTypePage);
     f.componentRef.setInput('device_id', BOX);
     const p = f.componentInstance;
+    f.detectChanges();
     p.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(0);
     return p;
@@ -39,6 +41,9 @@ describe('ConfigControllerTypePage', () => {
 
   it('sends the exact body; an accepted type toasts, closes and leaves the four refreshes running', async () => {
     const p = await open();
+    // The replies of the entry are drawn with no zone to notice them: the qz57 port row shows.
+    f.detectChanges();
+    expect(f.nativeElement.querySelector('.port-row')).not.toBeNull();
     p.chooseTemplate('ZC-560');
     p.choosePort('H');
     p.site_num.set('3');
@@ -99,9 +104,15 @@ describe('ConfigControllerTypePage', () => {
     const other = vi.fn();
     events.subscribe(Events.networkChange, other);
     const p = await open();
+    const banner = () => f.nativeElement.querySelector('.offline-banner');
+    f.detectChanges();
+    expect(banner()).toBeNull();
     t.fakes.network.type = 'none';
     events.publish(Events.networkChange);
     expect(p.is_online()).toBe(false);
+    // A push message is drawn with no zone to notice it.
+    f.detectChanges();
+    expect(banner()).not.toBeNull();
     p.ionViewWillLeave();
     t.fakes.network.type = 'wifi';
     events.publish(Events.networkChange);

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { settle, FakeService, setUpProvisioning, signedIn } from '../provisioning-testing';
 import { UiRecorder } from '../../shell/testing';
 import { WifiBoxPage } from './wifi-box.page';
@@ -9,6 +9,7 @@ const SECRET = 'zk-s3cret';
 describe('WifiBoxPage', () => {
   let s: FakeService;
   let ui: UiRecorder;
+  let f: ComponentFixture<WifiBoxPage>;
 
   beforeEach(async () => {
     ({ s, ui } = setUpProvisioning());
@@ -17,10 +18,10 @@ describe('WifiBoxPage', () => {
   });
 
   async function open(): Promise<WifiBoxPage> {
-    const f = TestBed.createComponent(WifiBoxPage);
+    f = TestBed.createComponent(WifiBoxPage);
     f.componentRef.setInput('device_id', BOX);
     const p = f.componentInstance;
-    p.ngOnInit();
+    f.detectChanges();
     await settle();
     return p;
   }
@@ -34,6 +35,9 @@ describe('WifiBoxPage', () => {
       'Workshop-733',
       SECRET,
     ]);
+    // The late reply is drawn with no zone to notice it.
+    f.detectChanges();
+    expect(f.nativeElement.querySelector('.wifi-name').value).toBe('Workshop-733');
     p.wifiname.set('Hall-B');
     p.wifipwd.set('n3wpass');
     const done = p.onWifi();
