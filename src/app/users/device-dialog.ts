@@ -1,4 +1,4 @@
-import { Directive, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, OnDestroy, OnInit, ViewChild, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PaginateBarComponent } from '../shell/paginate/paginate-bar.component';
 import { SessionBase } from '../shell/session/server-base';
@@ -28,28 +28,34 @@ export interface DialogSettings {
 /** What the share and the assign dialog have in common: the two lists, the search and the action replies. */
 @Directive()
 export abstract class DeviceDialog implements OnInit, OnDestroy {
-  @Input() user_id: Id | null = null;
-  @Input() user_name = '';
-  /** Set by the modal controller: the modal this screen is shown in. */
-  @Input() modal?: DismissibleModal;
+  readonly user_id = input<Id | null>(null);
+  readonly user_name = input('');
+  /** Set by the modal controller itself (not bound): the modal this screen is shown in. */
+  modal?: DismissibleModal;
   @ViewChild(PaginateBarComponent) private navigator?: PaginateBarComponent;
 
   protected readonly api = inject(UsersApi);
   protected readonly ui = inject(UsersUi);
   private readonly modals = inject(ModalController);
   protected readonly base = inject(SessionBase).pin();
+  /**
+   * The lists' pages are the shared paged-list state, changed in place by each reply, so a signal does not hold
+   * them: a reply that changes them marks the dialog for drawing instead.
+   */
+  private readonly cdr = inject(ChangeDetectorRef);
 
-  searchQuery = '';
+  readonly searchQuery = signal('');
   readonly lists: DeviceLists;
 
   constructor(settings: DialogSettings) {
     this.lists = new DeviceLists({
       fetch: (list, page) =>
-        this.api.deviceList(this.base(), settings.paths[list], this.user_id as Id, this.searchQuery, page),
+        this.api.deviceList(this.base(), settings.paths[list], this.user_id() as Id, this.searchQuery(), page),
       noteField: settings.noteField,
       resetCounts: settings.resetCounts,
       failed: (e) => void this.ui.failed(e, 'device list', () => this.dismiss()),
       pageRefused: () => this.ui.error(PAGE_REFUSED),
+      changed: () => this.cdr.markForCheck(),
     });
   }
 
@@ -62,7 +68,7 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.searchQuery = '';
+    this.searchQuery.set('');
     this.lists.reset();
     void this.loadFirst();
   }
@@ -73,7 +79,7 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
 
   /** Nothing is asked for an assistant or lower administrator that was not handed over. */
   protected get hasUser(): boolean {
-    return hasUserId(this.user_id);
+    return hasUserId(this.user_id());
   }
 
   loadFirst(): Promise<void> {
@@ -94,11 +100,12 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
     // The navigator moved at the tap; when the page does not come it shows the answered one again.
     void this.lists.pageChange(page).then(() => {
       if (this.navigator) this.navigator.page = this.paged.page;
+      this.cdr.markForCheck();
     });
   }
 
   onSearchInput(value: unknown): void {
-    this.searchQuery = value == null ? '' : String(value);
+    this.searchQuery.set(value == null ? '' : String(value));
   }
 
   async dismiss(): Promise<void> {
@@ -114,7 +121,7 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
   ): Promise<void> {
     const message = this.ui.pick(ask.message) + (ask.subject ?? '');
     if (!(await this.ui.confirm(ask.title, message))) return;
-    await this.act(() => send(this.user_id as Id), reloadAlways, log);
+    await this.act(() => send(this.user_id() as Id), reloadAlways, log);
   }
 
   /**
