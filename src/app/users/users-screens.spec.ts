@@ -5,6 +5,7 @@ import { AddHelperPage } from './add-helper/add-helper.page';
 import { ChangeHelperModelPage } from './change-helper-model/change-helper-model.page';
 import { EditHelperPage } from './edit-helper/edit-helper.page';
 import { EditManagerPage } from './edit-manager/edit-manager.page';
+import { HelperDeviceModalPage } from './helper-device-modal/helper-device-modal.page';
 import { NewPasswordPage } from './new-password/new-password.page';
 import { UserManagePage } from './user-manage/user-manage.page';
 import { UsersUi } from './users-ui';
@@ -175,6 +176,30 @@ describe('user management screens', () => {
     await dialog.commit();
     expect(alertTexts(t)).toEqual(['The new template is the same as the current template!']);
     expect(sent(t, 'user_register/change_helper_model')).toEqual([]);
+  });
+
+  it('the share dialog draws each list as its reply lands, with no zone to notice it', async () => {
+    const page = (ids: number[]): Answer => ({
+      body: {
+        code: 1000,
+        msg: '',
+        data: { data: ids.map((device_id) => ({ device_id, customer_company: 'C' + device_id })), total: ids.length },
+      },
+    });
+    serve(t, { 'user_register/get_shared_devices': page([1, 2]), 'user_register/get_unshared_devices': page([3]) });
+    const fixture = TestBed.createComponent(HelperDeviceModalPage);
+    fixture.componentRef.setInput('user_id', 7);
+    fixture.componentRef.setInput('user_name', 'helper7');
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const digits = (selector: string) => el.querySelector(selector)!.textContent!.replace(/\D/g, '');
+    const shown = () => [el.querySelectorAll('.card.shared').length, digits('.seg-choice1'), digits('.seg-choice2')];
+    expect(shown()).toEqual([0, '0', '0']);
+    for (let i = 0; i < 4; i++) await flush();
+    fixture.detectChanges();
+    expect(shown()).toEqual([2, '2', '1']);
+    expect(el.querySelector('.who')!.textContent).toContain('helper7');
+    expect(sent(t, 'user_register/get_shared_devices')[0]!.url).toContain('user_id=7');
   });
 
   it('a list holding rows that are not objects shows its good rows', async () => {
