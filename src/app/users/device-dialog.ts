@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, OnDestroy, OnInit, ViewChild, inject, input, signal } from '@angular/core';
+import { ChangeDetectorRef, Directive, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PaginateBarComponent } from '../shell/paginate/paginate-bar.component';
 import { SessionBase } from '../shell/session/server-base';
@@ -28,10 +28,12 @@ export interface DialogSettings {
 /** What the share and the assign dialog have in common: the two lists, the search and the action replies. */
 @Directive()
 export abstract class DeviceDialog implements OnInit, OnDestroy {
-  readonly user_id = input<Id | null>(null);
-  readonly user_name = input('');
-  /** Set by the modal controller itself (not bound): the modal this screen is shown in. */
-  modal?: DismissibleModal;
+  // The modal controller assigns its props to the instance (it does not use setInput), so these stay plain
+  // inputs: they are set before the first drawing and never change afterwards.
+  @Input() user_id: Id | null = null;
+  @Input() user_name = '';
+  /** Set by the modal controller: the modal this screen is shown in. */
+  @Input() modal?: DismissibleModal;
   @ViewChild(PaginateBarComponent) private navigator?: PaginateBarComponent;
 
   protected readonly api = inject(UsersApi);
@@ -50,7 +52,7 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
   constructor(settings: DialogSettings) {
     this.lists = new DeviceLists({
       fetch: (list, page) =>
-        this.api.deviceList(this.base(), settings.paths[list], this.user_id() as Id, this.searchQuery(), page),
+        this.api.deviceList(this.base(), settings.paths[list], this.user_id as Id, this.searchQuery(), page),
       noteField: settings.noteField,
       resetCounts: settings.resetCounts,
       failed: (e) => void this.ui.failed(e, 'device list', () => this.dismiss()),
@@ -79,7 +81,7 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
 
   /** Nothing is asked for an assistant or lower administrator that was not handed over. */
   protected get hasUser(): boolean {
-    return hasUserId(this.user_id());
+    return hasUserId(this.user_id);
   }
 
   loadFirst(): Promise<void> {
@@ -121,7 +123,7 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
   ): Promise<void> {
     const message = this.ui.pick(ask.message) + (ask.subject ?? '');
     if (!(await this.ui.confirm(ask.title, message))) return;
-    await this.act(() => send(this.user_id() as Id), reloadAlways, log);
+    await this.act(() => send(this.user_id as Id), reloadAlways, log);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Directive, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SessionBase } from '../shell/session/server-base';
 import { TEXTS } from './account-rules';
@@ -20,11 +20,12 @@ const text = (v: unknown): string => (v == null ? '' : String(v));
 /** Gives one assistant or lower administrator another permission template. */
 @Directive()
 export abstract class ModelDialog implements OnInit, OnDestroy {
-  readonly user_id = input<Id | null>(null);
+  // The modal controller assigns its props to the instance (it does not use setInput), so these stay plain
+  // inputs: they are set before the first drawing and never change afterwards.
+  @Input() user_id: Id | null = null;
   /** Handed over by the list; the current template is read from the service instead. */
-  readonly model_id = input<unknown>();
-  /** Written by the modal controller itself, not bound: a plain field. */
-  modal?: DismissibleModal;
+  @Input() model_id: unknown;
+  @Input() modal?: DismissibleModal;
 
   private readonly api = inject(UsersApi);
   private readonly ui = inject(UsersUi);
@@ -43,7 +44,7 @@ export abstract class ModelDialog implements OnInit, OnDestroy {
   constructor(private readonly kind: 'helper' | 'manager') {}
 
   ngOnInit(): void {
-    this.account = this.user_id();
+    this.account = this.user_id;
     this.model_level.set('-1');
     void this.init_level_models();
   }

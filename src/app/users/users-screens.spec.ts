@@ -154,8 +154,9 @@ describe('user management screens', () => {
       'user_register/get_helper_model': () => current,
     });
     const fixture = TestBed.createComponent(ChangeHelperModelPage);
-    fixture.componentRef.setInput('user_id', 7);
     const dialog = fixture.componentInstance;
+    // As the modal controller hands its props over.
+    dialog.user_id = 7;
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelectorAll('ion-select-option').length).toBe(0);
     await flush();
@@ -188,8 +189,8 @@ describe('user management screens', () => {
     });
     serve(t, { 'user_register/get_shared_devices': page([1, 2]), 'user_register/get_unshared_devices': page([3]) });
     const fixture = TestBed.createComponent(HelperDeviceModalPage);
-    fixture.componentRef.setInput('user_id', 7);
-    fixture.componentRef.setInput('user_name', 'helper7');
+    // As the modal controller hands its props over.
+    Object.assign(fixture.componentInstance, { user_id: 7, user_name: 'helper7' });
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const digits = (selector: string) => el.querySelector(selector)!.textContent!.replace(/\D/g, '');

@@ -66,7 +66,7 @@ const SHARE_TITLE = { en: 'Share device', zh: '分享设备' };
       </ion-segment>
     </ion-header>
     <ion-content>
-      <div class="who">{{ 'UserManage.Helper' | translate }}:{{ user_name() }}</div>
+      <div class="who">{{ 'UserManage.Helper' | translate }}:{{ user_name }}</div>
       <paginate-bar
         [page]="paged.page"
         [min_page]="paged.min_page"

@@ -76,7 +76,7 @@ const WARNING = {
       </ion-segment>
     </ion-header>
     <ion-content>
-      <div class="who">{{ 'UserManage.LowerLevelAdministrator' | translate }}:{{ user_name() }}</div>
+      <div class="who">{{ 'UserManage.LowerLevelAdministrator' | translate }}:{{ user_name }}</div>
       <paginate-bar
         [page]="paged.page"
         [min_page]="paged.min_page"

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -68,9 +68,10 @@ const RESET_CODES: Record<number, Bilingual> = {
   styleUrl: '../account-form.scss',
 })
 export class NewHelperPasswordPage extends AccountForm<HelperPasswordForm> {
-  readonly user_id = input<Id | null>(null);
-  /** Written by the modal controller itself, not bound: a plain field. */
-  modal?: DismissibleModal;
+  // The modal controller assigns its props to the instance (it does not use setInput), so these stay plain
+  // inputs: they are set before the first drawing and never change afterwards.
+  @Input() user_id: Id | null = null;
+  @Input() modal?: DismissibleModal;
 
   private readonly modals = inject(ModalController);
 
@@ -84,9 +85,9 @@ export class NewHelperPasswordPage extends AccountForm<HelperPasswordForm> {
 
   commit(): Promise<void> {
     return this.submit(
-      () => checkHelperPassword(this.f(), this.user_id()),
+      () => checkHelperPassword(this.f(), this.user_id),
       async () => {
-        const reply = await this.api.changeHelperPassword(this.base(), this.user_id() as Id, this.f().new_pwd);
+        const reply = await this.api.changeHelperPassword(this.base(), this.user_id as Id, this.f().new_pwd);
         this.answered(reply, RESET_CODES, { en: 'Success!', zh: '修改成功!' });
       },
       (e) => void this.ui.failed(e, 'change_helper_password', () => this.dismiss()),
