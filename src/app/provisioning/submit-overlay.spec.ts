@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { FailureOutcome, Failures } from '../shell/session/failures';
 import { ToastService } from '../shell/ui/toast.service';
 import { Overlays } from '../shell/ui/overlays';
@@ -35,11 +36,11 @@ describe('submitOnce', () => {
     ['refused, late for the screen', { code: 4000 }, { current: (): boolean => false }, false, ['error:code 4000']],
   ] as const)('%s', async (_name, reply, extra, accepted, shown) => {
     const d = deps('failed');
-    const screen = { busy: false };
+    const screen = { busy: signal(false) };
     const done = submitOnce(screen, d, plan(Promise.resolve(reply), extra));
-    expect(screen.busy).toBe(true);
+    expect(screen.busy()).toBe(true);
     expect(await done).toBe(accepted);
-    expect(screen.busy).toBe(false);
+    expect(screen.busy()).toBe(false);
     expect(d.shown).toEqual(shown);
   });
 
@@ -51,16 +52,16 @@ describe('submitOnce', () => {
     ['ended', 'failed', []],
   ] as const)('a request that %s (toast on %s)', async (handled, toastOn, shown) => {
     const d = deps(handled);
-    const screen = { busy: false };
+    const screen = { busy: signal(false) };
     expect(await submitOnce(screen, d, plan(Promise.reject(new Error('x')), { toastOn }))).toBe(false);
-    expect(screen.busy).toBe(false);
+    expect(screen.busy()).toBe(false);
     expect(d.shown).toEqual(shown);
   });
 
   it('a failure that comes after the screen was left still says so', async () => {
     const d = deps('failed');
     const extra = { current: () => false };
-    expect(await submitOnce({ busy: false }, d, plan(Promise.reject(new Error('x')), extra))).toBe(false);
+    expect(await submitOnce({ busy: signal(false) }, d, plan(Promise.reject(new Error('x')), extra))).toBe(false);
     expect(d.shown).toEqual(['error:failed']);
   });
 });

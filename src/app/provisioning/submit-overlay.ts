@@ -1,3 +1,4 @@
+import { WritableSignal } from '@angular/core';
 import { FailureWording, Failures } from '../shell/session/failures';
 import { Overlays } from '../shell/ui/overlays';
 import { ToastService } from '../shell/ui/toast.service';
@@ -65,24 +66,24 @@ export interface SubmitPlan<T> {
  * was accepted and is still the screen's.
  */
 export async function submitOnce<T>(
-  screen: { busy: boolean },
+  screen: { busy: WritableSignal<boolean> },
   deps: SubmitDeps,
   plan: SubmitPlan<T>,
 ): Promise<boolean> {
   const current = plan.current ?? (() => true);
-  screen.busy = true;
+  screen.busy.set(true);
   let reply: T;
   try {
     const request = plan.send();
     reply = plan.loading ? await underOverlay(plan.loading.overlays, plan.loading.message, request) : await request;
   } catch (e) {
-    screen.busy = false;
+    screen.busy.set(false);
     const handled = await deps.failures.handle(e, plan.wording);
     if (plan.toastOn === 'failed' ? handled === 'failed' : handled !== 'dropped')
       deps.toast.errorToast(plan.failedText(e));
     return false;
   }
-  screen.busy = false;
+  screen.busy.set(false);
   const outcome = plan.outcome(reply);
   if (!outcome.ok) deps.toast.errorToast(outcome.text);
   else if (plan.plainMs !== undefined) deps.toast.plain(outcome.text, plan.plainMs);

@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, inject } from '@angular/core';
+import { Directive, OnDestroy, WritableSignal, inject, signal } from '@angular/core';
 import { Bilingual } from '../shell/app-config';
 import { SessionBase } from '../shell/session/server-base';
 import { Stop, blurStop } from './account-rules';
@@ -19,15 +19,14 @@ export abstract class AccountForm<F extends { [K in keyof F]: string }> implemen
   protected readonly ui = inject(UsersUi);
   protected readonly base = inject(SessionBase).pin();
 
-  f: F;
+  readonly f: WritableSignal<F>;
+  /** Not drawn: it only keeps a second tap from sending. */
   disable_btn = false;
   /** False once the screen is left: late replies are dropped. */
   protected open = true;
 
-  readonly v = text;
-
   constructor(private readonly empty: F) {
-    this.f = { ...empty };
+    this.f = signal<F>({ ...empty });
   }
 
   ngOnDestroy(): void {
@@ -35,7 +34,12 @@ export abstract class AccountForm<F extends { [K in keyof F]: string }> implemen
   }
 
   protected reset(): void {
-    this.f = { ...this.empty };
+    this.f.set({ ...this.empty });
+  }
+
+  /** What the user typed or chose in one input. */
+  set(field: keyof F, value: unknown): void {
+    this.f.update((f) => ({ ...f, [field]: text(value) }));
   }
 
   /** The blur rule: a space empties that input alone. */
@@ -43,7 +47,7 @@ export abstract class AccountForm<F extends { [K in keyof F]: string }> implemen
     const stop = blurStop(value);
     if (!stop) return;
     this.ui.tipsAlert(this.ui.pick(stop));
-    this.f[field] = '' as F[keyof F];
+    this.set(field, '');
   }
 
   /**
@@ -58,7 +62,7 @@ export abstract class AccountForm<F extends { [K in keyof F]: string }> implemen
     if (this.disable_btn) return;
     const stop = check();
     if (stop) {
-      for (const field of stop.clear) this.f[field] = '' as F[typeof field];
+      for (const field of stop.clear) this.set(field, '');
       this.ui.tipsAlert(this.ui.pick(stop.text));
       return;
     }
@@ -96,13 +100,13 @@ export abstract class AccountForm<F extends { [K in keyof F]: string }> implemen
 /** A registration form that offers the permission templates to choose from. */
 @Directive()
 export abstract class TemplateAccountForm<F extends { [K in keyof F]: string }> extends AccountForm<F> {
-  model_levels: LevelModel[] = [];
+  readonly model_levels = signal<LevelModel[]>([]);
 
   init_level_models(): Promise<void> {
     return this.load(
       () => this.api.getLevelModels(this.base()),
       'get_level_models',
-      (reply) => (this.model_levels = objectRows(reply?.data)),
+      (reply) => this.model_levels.set(objectRows(reply?.data)),
     );
   }
 }

@@ -1,4 +1,4 @@
-import { Directive, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PaginateBarComponent } from '../shell/paginate/paginate-bar.component';
 import { SessionBase } from '../shell/session/server-base';
@@ -28,6 +28,8 @@ export interface DialogSettings {
 /** What the share and the assign dialog have in common: the two lists, the search and the action replies. */
 @Directive()
 export abstract class DeviceDialog implements OnInit, OnDestroy {
+  // The modal controller assigns its props to the instance (it does not use setInput), so these stay plain
+  // inputs: they are set before the first drawing and never change afterwards.
   @Input() user_id: Id | null = null;
   @Input() user_name = '';
   /** Set by the modal controller: the modal this screen is shown in. */
@@ -38,18 +40,24 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
   protected readonly ui = inject(UsersUi);
   private readonly modals = inject(ModalController);
   protected readonly base = inject(SessionBase).pin();
+  /**
+   * The lists' pages are the shared paged-list state, changed in place by each reply, so a signal does not hold
+   * them: a reply that changes them marks the dialog for drawing instead.
+   */
+  private readonly cdr = inject(ChangeDetectorRef);
 
-  searchQuery = '';
+  readonly searchQuery = signal('');
   readonly lists: DeviceLists;
 
   constructor(settings: DialogSettings) {
     this.lists = new DeviceLists({
       fetch: (list, page) =>
-        this.api.deviceList(this.base(), settings.paths[list], this.user_id as Id, this.searchQuery, page),
+        this.api.deviceList(this.base(), settings.paths[list], this.user_id as Id, this.searchQuery(), page),
       noteField: settings.noteField,
       resetCounts: settings.resetCounts,
       failed: (e) => void this.ui.failed(e, 'device list', () => this.dismiss()),
       pageRefused: () => this.ui.error(PAGE_REFUSED),
+      changed: () => this.cdr.markForCheck(),
     });
   }
 
@@ -62,7 +70,7 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.searchQuery = '';
+    this.searchQuery.set('');
     this.lists.reset();
     void this.loadFirst();
   }
@@ -94,11 +102,12 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
     // The navigator moved at the tap; when the page does not come it shows the answered one again.
     void this.lists.pageChange(page).then(() => {
       if (this.navigator) this.navigator.page = this.paged.page;
+      this.cdr.markForCheck();
     });
   }
 
   onSearchInput(value: unknown): void {
-    this.searchQuery = value == null ? '' : String(value);
+    this.searchQuery.set(value == null ? '' : String(value));
   }
 
   async dismiss(): Promise<void> {

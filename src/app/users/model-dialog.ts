@@ -1,4 +1,4 @@
-import { Directive, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Directive, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SessionBase } from '../shell/session/server-base';
 import { TEXTS } from './account-rules';
@@ -20,6 +20,8 @@ const text = (v: unknown): string => (v == null ? '' : String(v));
 /** Gives one assistant or lower administrator another permission template. */
 @Directive()
 export abstract class ModelDialog implements OnInit, OnDestroy {
+  // The modal controller assigns its props to the instance (it does not use setInput), so these stay plain
+  // inputs: they are set before the first drawing and never change afterwards.
   @Input() user_id: Id | null = null;
   /** Handed over by the list; the current template is read from the service instead. */
   @Input() model_id: unknown;
@@ -30,11 +32,11 @@ export abstract class ModelDialog implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly base = inject(SessionBase).pin();
 
-  model_levels: LevelModel[] = [];
+  readonly model_levels = signal<LevelModel[]>([]);
   /** The choice as text; "-1" = none. */
-  model_level = '-1';
+  readonly model_level = signal('-1');
   old_model: unknown = undefined;
-  /** OK does nothing until the current template is known, and while a change runs. */
+  /** OK does nothing until the current template is known, and while a change runs. Not drawn. */
   disable_btn = true;
   private account: Id | null = null;
   private open = true;
@@ -43,7 +45,7 @@ export abstract class ModelDialog implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.account = this.user_id;
-    this.model_level = '-1';
+    this.model_level.set('-1');
     void this.init_level_models();
   }
 
@@ -52,20 +54,20 @@ export abstract class ModelDialog implements OnInit, OnDestroy {
   }
 
   /** The option whose id equals the choice by value, so a number and its text select the same template. */
-  get selectValue(): string | undefined {
-    const match = this.model_levels.find((m) => sameValue(m.id, this.model_level));
+  readonly selectValue = computed(() => {
+    const match = this.model_levels().find((m) => sameValue(m.id, this.model_level()));
     return match ? String(match.id) : undefined;
-  }
+  });
 
   choose(value: unknown): void {
-    this.model_level = text(value);
+    this.model_level.set(text(value));
   }
 
   async init_level_models(): Promise<void> {
     try {
       const reply = await this.api.getLevelModels(this.base());
       if (!this.open) return;
-      this.model_levels = objectRows(reply?.data);
+      this.model_levels.set(objectRows(reply?.data));
     } catch (e) {
       if (this.open) void this.ui.failed(e, 'get_level_models', () => this.dismiss());
       return;
@@ -75,7 +77,7 @@ export abstract class ModelDialog implements OnInit, OnDestroy {
       if (!this.open) return;
       if (reply?.code === 1000) {
         this.old_model = reply.data;
-        this.model_level = text(reply.data);
+        this.model_level.set(text(reply.data));
         this.disable_btn = false;
       } else {
         this.ui.error({ en: 'Failed to get current model!', zh: '获取当前模板失败!' });
@@ -87,17 +89,17 @@ export abstract class ModelDialog implements OnInit, OnDestroy {
 
   async commit(): Promise<void> {
     if (this.disable_btn) return;
-    if (this.model_level === '-1' || this.model_level === '') {
+    const chosen = this.model_level();
+    if (chosen === '-1' || chosen === '') {
       this.ui.tipsAlert(this.ui.pick(TEXTS.incomplete));
       return;
     }
-    if (sameValue(this.model_level, this.old_model)) {
+    if (sameValue(chosen, this.old_model)) {
       this.ui.tipsAlert(
         this.ui.pick({ en: 'The new template is the same as the current template!', zh: '新模板跟当前模板相同!' }),
       );
       return;
     }
-    const chosen = this.model_level;
     this.disable_btn = true;
     try {
       const reply = await this.api.changeModel(this.base(), this.kind, this.account as Id, chosen);
@@ -137,10 +139,10 @@ export const MODEL_DIALOG_TEMPLATE = `
         class="template"
         interface="popover"
         [placeholder]="'UserManage.SelectTemplate' | translate"
-        [value]="selectValue"
+        [value]="selectValue()"
         (ionChange)="choose($event.detail.value)"
       >
-        @for (m of model_levels; track $index) {
+        @for (m of model_levels(); track $index) {
           <ion-select-option [value]="'' + m.id">{{ m.name_zh }}</ion-select-option>
         }
       </ion-select>

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { flush, setUpShell, ShellTestBed } from '../shell/testing';
 import { AddHelperPage } from './add-helper/add-helper.page';
 import { ChangeHelperModelPage } from './change-helper-model/change-helper-model.page';
 import { EditHelperPage } from './edit-helper/edit-helper.page';
 import { EditManagerPage } from './edit-manager/edit-manager.page';
+import { HelperDeviceModalPage } from './helper-device-modal/helper-device-modal.page';
 import { NewPasswordPage } from './new-password/new-password.page';
 import { UserManagePage } from './user-manage/user-manage.page';
 import { UsersUi } from './users-ui';
@@ -29,7 +31,7 @@ describe('user management screens', () => {
   let t: ShellTestBed;
 
   beforeEach(() => {
-    t = setUpShell();
+    t = setUpShell([], [provideTranslateService()]);
   });
 
   function make<T>(ctor: new () => T): T {
@@ -40,14 +42,14 @@ describe('user management screens', () => {
     let answer: Answer = { body: { code: 1000, msg: '', data: { is_manager: '3' } } };
     serve(t, { 'user_register/check_is_manager_or_user': () => answer });
     const hub = make(UserManagePage);
-    expect(hub.rows.map((r) => r.row)).toEqual(['password']);
+    expect(hub.rows().map((r) => r.row)).toEqual(['password']);
     await hub.init_manager();
-    expect(hub.rows.map((r) => r.row)).toEqual(['password', 'editHelper', 'editManager']);
+    expect(hub.rows().map((r) => r.row)).toEqual(['password', 'editHelper', 'editManager']);
     answer = { status: 500 };
     await hub.init_manager();
     answer = { body: { code: 1022, msg: '', data: null } };
     await hub.init_manager();
-    expect(hub.rows.map((r) => r.row)).toEqual(['password', 'editHelper', 'editManager']);
+    expect(hub.rows().map((r) => r.row)).toEqual(['password', 'editHelper', 'editManager']);
     expect(toastTexts(t)).toEqual(['User data error!']);
   });
 
@@ -66,18 +68,18 @@ describe('user management screens', () => {
     expect(sent(t, 'user_register/del_helper')[0]!.url).toMatch(/del_helper\?user_id=7$/);
     expect(toastTexts(t)).toEqual(['Failed!']);
     expect(sent(t, 'user_register/get_helpers').length).toBe(1);
-    expect(list.helper_data.map((h) => h.name)).toEqual(['helper7']);
+    expect(list.helper_data().map((h) => h.name)).toEqual(['helper7']);
   });
 
   function validHelper(page: AddHelperPage): void {
-    page.f = {
+    page.f.set({
       helper_name: 'helper_new',
       helper_pwd: 'secret12',
       helper_confirm_pwd: 'secret12',
       helper_note: 'n',
       helper_type_level: '0',
       helper_model_level: '1',
-    };
+    });
   }
 
   it('a registration that fails at the HTTP level shows an error toast; a 401 ends the session instead', async () => {
@@ -88,7 +90,7 @@ describe('user management screens', () => {
     await form.commit();
     expect(toastTexts(t)).toEqual(['Failed!']);
     expect(form.disable_btn).toBe(false);
-    expect(form.f.helper_name).toBe('helper_new');
+    expect(form.f().helper_name).toBe('helper_new');
 
     status = 401;
     await form.commit();
@@ -114,20 +116,20 @@ describe('user management screens', () => {
     release();
     await first;
     expect(sent(t, 'user_register/add_helper').length).toBe(1);
-    expect(form.f.helper_name).toBe('');
-    expect(form.f.helper_type_level).toBe('-1');
+    expect(form.f().helper_name).toBe('');
+    expect(form.f().helper_type_level).toBe('-1');
   });
 
   it('the own password change keeps the session on a 401 and ends it on "ok"', async () => {
     let answer: Answer = { status: 401 };
     serve(t, { 'user/changepassword': () => answer });
     const form = make(NewPasswordPage);
-    form.f = { old_pwd: 'oldpass1', new_pwd: 'newpass1', confirm_pwd: 'newpass1' };
+    form.f.set({ old_pwd: 'oldpass1', new_pwd: 'newpass1', confirm_pwd: 'newpass1' });
     await form.commit();
     await flush();
     expect(alertTexts(t)).toEqual(['Failed to modify the password!']);
     expect(t.ui.navigations).toEqual([]);
-    expect(form.f.old_pwd).toBe('oldpass1');
+    expect(form.f().old_pwd).toBe('oldpass1');
 
     answer = { body: { status: 'error', message: 'The old password is not correct.' } };
     await form.commit();
@@ -137,7 +139,7 @@ describe('user management screens', () => {
     await form.commit();
     expect(t.ui.navigations).toEqual([{ kind: 'root', url: '/login' }]);
     expect(toastTexts(t)).toEqual(['Exit!']);
-    expect(form.f).toEqual({ old_pwd: '', new_pwd: '', confirm_pwd: '' });
+    expect(form.f()).toEqual({ old_pwd: '', new_pwd: '', confirm_pwd: '' });
     expect(JSON.parse(sent(t, 'user/changepassword')[0]!.body!)).toEqual({
       old_password: 'oldpass1',
       password: 'newpass1',
@@ -151,12 +153,18 @@ describe('user management screens', () => {
       'user_register/get_level_models': { body: { code: 1011, msg: '', data: [{ id: 3, name_zh: '开关机' }] } },
       'user_register/get_helper_model': () => current,
     });
-    const dialog = make(ChangeHelperModelPage);
+    const fixture = TestBed.createComponent(ChangeHelperModelPage);
+    const dialog = fixture.componentInstance;
+    // As the modal controller hands its props over.
     dialog.user_id = 7;
-    dialog.ngOnInit();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('ion-select-option').length).toBe(0);
     await flush();
     await flush();
-    expect(dialog.model_levels.length).toBe(1);
+    expect(dialog.model_levels().length).toBe(1);
+    // Drawn from the replies alone, with no zone to notice them.
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('ion-select-option').length).toBe(1);
     expect(toastTexts(t)).toEqual(['Failed to get current model!']);
     dialog.choose('1');
     await dialog.commit();
@@ -164,11 +172,35 @@ describe('user management screens', () => {
 
     current = { body: { code: 1000, msg: '', data: 3 } };
     await dialog.init_level_models();
-    expect(dialog.selectValue).toBe('3');
+    expect(dialog.selectValue()).toBe('3');
     dialog.choose('3');
     await dialog.commit();
     expect(alertTexts(t)).toEqual(['The new template is the same as the current template!']);
     expect(sent(t, 'user_register/change_helper_model')).toEqual([]);
+  });
+
+  it('the share dialog draws each list as its reply lands, with no zone to notice it', async () => {
+    const page = (ids: number[]): Answer => ({
+      body: {
+        code: 1000,
+        msg: '',
+        data: { data: ids.map((device_id) => ({ device_id, customer_company: 'C' + device_id })), total: ids.length },
+      },
+    });
+    serve(t, { 'user_register/get_shared_devices': page([1, 2]), 'user_register/get_unshared_devices': page([3]) });
+    const fixture = TestBed.createComponent(HelperDeviceModalPage);
+    // As the modal controller hands its props over.
+    Object.assign(fixture.componentInstance, { user_id: 7, user_name: 'helper7' });
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const digits = (selector: string) => el.querySelector(selector)!.textContent!.replace(/\D/g, '');
+    const shown = () => [el.querySelectorAll('.card.shared').length, digits('.seg-choice1'), digits('.seg-choice2')];
+    expect(shown()).toEqual([0, '0', '0']);
+    for (let i = 0; i < 4; i++) await flush();
+    fixture.detectChanges();
+    expect(shown()).toEqual([2, '2', '1']);
+    expect(el.querySelector('.who')!.textContent).toContain('helper7');
+    expect(sent(t, 'user_register/get_shared_devices')[0]!.url).toContain('user_id=7');
   });
 
   it('a list holding rows that are not objects shows its good rows', async () => {
@@ -191,12 +223,12 @@ describe('user management screens', () => {
       dialog.init_level_models(),
     ]);
     expect([
-      helpers.helper_data.map((h) => h.id),
-      managers.manager_data.map((m) => m.id),
-      form.type_levels.length,
-      form.model_levels.length,
-      dialog.model_levels.length,
-      helpers.show_tips,
+      helpers.helper_data().map((h) => h.id),
+      managers.manager_data().map((m) => m.id),
+      form.type_levels().length,
+      form.model_levels().length,
+      dialog.model_levels().length,
+      helpers.show_tips(),
     ]).toEqual([[7], [8], 1, 1, 1, false]);
   });
 });

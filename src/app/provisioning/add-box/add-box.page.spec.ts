@@ -86,7 +86,7 @@ describe('AddBoxPage', () => {
     await done;
     expect(s.toasts()).toEqual([toast]);
     expect(ui.navigations).toEqual([]);
-    expect([p.f.input_devid, p.f.input_company, p.f.input_notes, p.busy]).toEqual([
+    expect([p.f().input_devid, p.f().input_company, p.f().input_notes, p.busy()]).toEqual([
       '00712345',
       'ACME',
       'north hall',

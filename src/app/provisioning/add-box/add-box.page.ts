@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,6 +28,7 @@ type FieldName = keyof AddBoxFields;
 /** The form with which an installer registers a new box and its customer. */
 @Component({
   selector: 'page-add-box',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -58,7 +59,7 @@ type FieldName = keyof AddBoxFields;
             <ion-input
               type="text"
               [attr.data-field]="row.name"
-              [value]="f[row.name]"
+              [value]="f()[row.name]"
               (ionInput)="set(row.name, $event.detail.value)"
             ></ion-input>
           </ion-item>
@@ -69,12 +70,12 @@ type FieldName = keyof AddBoxFields;
             data-field="input_notes"
             [rows]="4"
             [cols]="20"
-            [value]="f.input_notes"
+            [value]="f().input_notes"
             (ionInput)="set('input_notes', $event.detail.value)"
           ></ion-textarea>
         </ion-item>
       </ion-list>
-      <ion-button class="submit" expand="block" [disabled]="busy" (click)="processAdd()">{{
+      <ion-button class="submit" expand="block" [disabled]="busy()" (click)="processAdd()">{{
         'ADDBOX.Submit' | translate
       }}</ion-button>
     </ion-content>
@@ -101,9 +102,9 @@ export class AddBoxPage implements OnDestroy {
   ];
 
   /** What the user typed; kept through a refusal or a failure. */
-  f: AddBoxFields = { ...EMPTY_ADD_BOX };
+  readonly f = signal<AddBoxFields>({ ...EMPTY_ADD_BOX });
   /** A submit is on its way: one tap, one request. */
-  busy = false;
+  readonly busy = signal(false);
   private left = false;
 
   ngOnDestroy(): void {
@@ -111,18 +112,18 @@ export class AddBoxPage implements OnDestroy {
   }
 
   set(name: FieldName, value: string | null | undefined): void {
-    this.f = { ...this.f, [name]: value ?? '' };
+    this.f.update((f) => ({ ...f, [name]: value ?? '' }));
   }
 
   /** Sends the form as typed and decides on the answer: only "ok" closes the screen. */
   async processAdd(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy()) return;
     const language = this.config.language;
     const accepted = await submitOnce(
       this,
       { failures: this.failures, toast: this.toast },
       {
-        send: () => this.api.addBox(this.base, addBoxBody(this.f)),
+        send: () => this.api.addBox(this.base, addBoxBody(this.f())),
         loading: { overlays: this.overlays, message: this.translate.instant('ADDBOX.add_loading') as string },
         wording: { log: 'addbox' },
         failedText: (e) => failureReason(language, e),

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EventBus, Events } from '../../shell/event-bus';
 import { ShellTestBed, UiRecorder } from '../../shell/testing';
 import { FakeService, setUpProvisioning, signedIn } from '../provisioning-testing';
@@ -17,6 +17,7 @@ describe('ConfigControllerTypePage', () => {
   let s: FakeService;
   let ui: UiRecorder;
   let refreshes: ControllerTypeRefresh;
+  let f: ComponentFixture<ConfigControllerTypePage>;
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -29,9 +30,10 @@ describe('ConfigControllerTypePage', () => {
   afterEach(() => vi.useRealTimers());
 
   async function open(): Promise<ConfigControllerTypePage> {
-    const f = TestBed.createComponent(ConfigControllerTypePage);
+    f = TestBed.createComponent(ConfigControllerTypePage);
     f.componentRef.setInput('device_id', BOX);
     const p = f.componentInstance;
+    f.detectChanges();
     p.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(0);
     return p;
@@ -39,9 +41,12 @@ describe('ConfigControllerTypePage', () => {
 
   it('sends the exact body; an accepted type toasts, closes and leaves the four refreshes running', async () => {
     const p = await open();
+    // The replies of the entry are drawn with no zone to notice them: the qz57 port row shows.
+    f.detectChanges();
+    expect(f.nativeElement.querySelector('.port-row')).not.toBeNull();
     p.chooseTemplate('ZC-560');
     p.choosePort('H');
-    p.site_num = '3';
+    p.site_num.set('3');
     const done = p.processConfig();
     void p.processConfig();
     await vi.advanceTimersByTimeAsync(3000);
@@ -59,7 +64,7 @@ describe('ConfigControllerTypePage', () => {
     s.bodies['ctr_type/check_is_qz57'] = { code: 1000, data: 0 };
     const p = await open();
     p.chooseTemplate('ZC-900');
-    p.interface_id = 'H';
+    p.interface_id.set('H');
     const done = p.processConfig();
     await vi.advanceTimersByTimeAsync(3000);
     await done;
@@ -81,14 +86,14 @@ describe('ConfigControllerTypePage', () => {
     await vi.advanceTimersByTimeAsync(3000);
     await done;
     expect(s.toasts()).toEqual([toast]);
-    expect([ui.navigations, refreshes.pending, p.select_type]).toEqual([[], 0, 'ZC-900']);
+    expect([ui.navigations, refreshes.pending, p.select_type()]).toEqual([[], 0, 'ZC-900']);
   });
 
   it('needs a template and a station number before it sends', async () => {
     const p = await open();
     await p.processConfig();
     p.chooseTemplate('ZC-900');
-    p.site_num = '';
+    p.site_num.set('');
     await p.processConfig();
     expect(s.toasts()).toEqual(['errorToast Please choose a template', 'errorToast Please fill in the site NO']);
     expect(s.sent().length).toBe(2);
@@ -99,12 +104,18 @@ describe('ConfigControllerTypePage', () => {
     const other = vi.fn();
     events.subscribe(Events.networkChange, other);
     const p = await open();
+    const banner = () => f.nativeElement.querySelector('.offline-banner');
+    f.detectChanges();
+    expect(banner()).toBeNull();
     t.fakes.network.type = 'none';
     events.publish(Events.networkChange);
-    expect(p.is_online).toBe(false);
+    expect(p.is_online()).toBe(false);
+    // A push message is drawn with no zone to notice it.
+    f.detectChanges();
+    expect(banner()).not.toBeNull();
     p.ionViewWillLeave();
     t.fakes.network.type = 'wifi';
     events.publish(Events.networkChange);
-    expect([p.is_online, other.mock.calls.length, events.count(Events.networkChange)]).toEqual([false, 2, 1]);
+    expect([p.is_online(), other.mock.calls.length, events.count(Events.networkChange)]).toEqual([false, 2, 1]);
   });
 });

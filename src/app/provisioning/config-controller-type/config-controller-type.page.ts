@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -39,6 +39,7 @@ import {
 /** Which controller type hangs on a box, at which station and on which serial port. */
 @Component({
   selector: 'page-edit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -63,16 +64,16 @@ import {
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (!is_online) {
+      @if (!is_online()) {
         <div class="offline-banner">{{ 'HOME.network_err' | translate }}</div>
       }
       <ion-list class="config-form">
-        <ion-item class="template-row" [button]="true" [detail]="false" (click)="template_open = true">
-          <ion-label>{{ 'CONFIG.Template' | translate }}{{ sep }}{{ select_type }}</ion-label>
+        <ion-item class="template-row" [button]="true" [detail]="false" (click)="template_open.set(true)">
+          <ion-label>{{ 'CONFIG.Template' | translate }}{{ sep }}{{ select_type() }}</ion-label>
         </ion-item>
-        @if (template_open) {
-          <ion-radio-group class="template-list" [value]="select_type">
-            @for (t of template_list; track $index) {
+        @if (template_open()) {
+          <ion-radio-group class="template-list" [value]="select_type()">
+            @for (t of template_list(); track $index) {
               <ion-item>
                 <ion-radio [value]="t.alias" justify="space-between" (click)="chooseTemplate(t.alias)">{{
                   t.alias
@@ -81,16 +82,16 @@ import {
             }
           </ion-radio-group>
         }
-        @if (is_qz57) {
-          <ion-item class="port-row" [button]="true" [detail]="false" (click)="port_open = true">
+        @if (is_qz57()) {
+          <ion-item class="port-row" [button]="true" [detail]="false" (click)="port_open.set(true)">
             <ion-label
               >{{ 'CONFIG.Port_Number' | translate }}{{ sep }}{{ 'CONFIG.Serial_No.1' | translate }}-{{
-                interface_id
+                interface_id()
               }}</ion-label
             >
           </ion-item>
-          @if (port_open) {
-            <ion-radio-group class="port-list" [value]="interface_id">
+          @if (port_open()) {
+            <ion-radio-group class="port-list" [value]="interface_id()">
               @for (letter of interface_list; track letter) {
                 <ion-item>
                   <ion-radio [value]="letter" justify="space-between" (click)="choosePort(letter)"
@@ -106,12 +107,12 @@ import {
           <ion-input
             type="text"
             class="site-input"
-            [value]="site_num"
-            (ionInput)="site_num = $event.detail.value ?? ''"
+            [value]="site_num()"
+            (ionInput)="site_num.set($event.detail.value ?? '')"
           ></ion-input>
         </ion-item>
       </ion-list>
-      <ion-button class="submit" expand="block" [disabled]="busy" (click)="processConfig()">{{
+      <ion-button class="submit" expand="block" [disabled]="busy()" (click)="processConfig()">{{
         'CONFIG.Submit' | translate
       }}</ion-button>
     </ion-content>
@@ -145,24 +146,26 @@ export class ConfigControllerTypePage implements OnDestroy {
 
   /** A colon between two ideographic spaces, as the rows show it. */
   readonly sep = '\u3000:\u3000';
-  is_qz57 = false;
-  template_list: TemplateEntry[] = [];
-  select_type = '';
+  readonly is_qz57 = signal(false);
+  readonly template_list = signal<TemplateEntry[]>([]);
+  readonly select_type = signal('');
   readonly interface_list = PORT_LETTERS;
-  interface_id = 'A';
-  site_num = '1';
-  is_online = true;
-  template_open = false;
-  port_open = false;
-  busy = false;
+  readonly interface_id = signal('A');
+  readonly site_num = signal('1');
+  readonly is_online = signal(true);
+  readonly template_open = signal(false);
+  readonly port_open = signal(false);
+  readonly busy = signal(false);
   private generation = 0;
   private left = false;
   private unsubscribe: (() => void) | null = null;
 
   ionViewWillEnter(): void {
-    this.is_online = this.native.isConnecting();
+    this.is_online.set(this.native.isConnecting());
     this.unsubscribe?.();
-    this.unsubscribe = this.events.subscribe(Events.networkChange, () => (this.is_online = this.native.isConnecting()));
+    this.unsubscribe = this.events.subscribe(Events.networkChange, () =>
+      this.is_online.set(this.native.isConnecting()),
+    );
     void this.check_is_qz57();
     void this.get_type_alias();
   }
@@ -184,20 +187,21 @@ export class ConfigControllerTypePage implements OnDestroy {
   }
 
   chooseTemplate(alias: unknown): void {
-    if (typeof alias === 'string') this.select_type = alias;
-    this.template_open = false;
+    if (typeof alias === 'string') this.select_type.set(alias);
+    this.template_open.set(false);
   }
 
   choosePort(letter: unknown): void {
-    if (typeof letter === 'string' && (PORT_LETTERS as readonly string[]).includes(letter)) this.interface_id = letter;
-    this.port_open = false;
+    if (typeof letter === 'string' && (PORT_LETTERS as readonly string[]).includes(letter))
+      this.interface_id.set(letter);
+    this.port_open.set(false);
   }
 
   async check_is_qz57(): Promise<void> {
     const gen = this.generation;
     try {
       const reply = await this.api.checkIsQz57(this.base, this.device_id());
-      if (gen === this.generation && reply?.code === 1000) this.is_qz57 = !!reply.data;
+      if (gen === this.generation && reply?.code === 1000) this.is_qz57.set(!!reply.data);
     } catch (e) {
       if (gen === this.generation) await this.failures.handle(e, { log: 'check_is_qz57' });
     }
@@ -207,7 +211,7 @@ export class ConfigControllerTypePage implements OnDestroy {
     const gen = this.generation;
     try {
       const list = templatesOf(await this.api.getTypeAlias(this.base));
-      if (gen === this.generation) this.template_list = list;
+      if (gen === this.generation) this.template_list.set(list);
     } catch (e) {
       if (gen === this.generation) await this.failures.handle(e, { log: 'type_alias' });
     }
@@ -215,17 +219,17 @@ export class ConfigControllerTypePage implements OnDestroy {
 
   /** Sends the choice; only an accepted one starts the box's refreshes and closes the screen. */
   async processConfig(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy()) return;
     const tappedAt = Date.now();
     const language = this.config.language;
-    const type_id = templateIdFor(this.template_list, this.select_type);
-    const problem = configProblem(type_id, this.site_num);
+    const type_id = templateIdFor(this.template_list(), this.select_type());
+    const problem = configProblem(type_id, this.site_num());
     if (problem) {
       this.toast.errorToast(pickText(language, problem));
       return;
     }
-    const port = portValue(this.is_qz57, this.interface_id);
-    const site_num = this.site_num;
+    const port = portValue(this.is_qz57(), this.interface_id());
+    const site_num = this.site_num();
     const body = controllerTypeBody(this.device_id(), port, site_num, type_id, this.config.busCodes);
     const accepted = await submitOnce(
       this,

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ShellTestBed, UiRecorder } from '../../shell/testing';
 import { FakeService, settle, setUpProvisioning, signedIn } from '../provisioning-testing';
 import { ResetBoxPage } from './reset-box.page';
@@ -13,6 +13,7 @@ describe('ResetBoxPage', () => {
   let t: ShellTestBed;
   let s: FakeService;
   let ui: UiRecorder;
+  let f: ComponentFixture<ResetBoxPage>;
 
   beforeEach(() => {
     ({ t, s, ui } = setUpProvisioning());
@@ -23,9 +24,10 @@ describe('ResetBoxPage', () => {
   async function open(privilege: unknown): Promise<ResetBoxPage> {
     t.fakes.kv.data.set('privilege', privilege);
     await signedIn();
-    const f = TestBed.createComponent(ResetBoxPage);
+    f = TestBed.createComponent(ResetBoxPage);
     f.componentRef.setInput('device_id', BOX);
     const p = f.componentInstance;
+    f.detectChanges();
     p.ionViewWillEnter();
     await settle();
     return p;
@@ -34,9 +36,15 @@ describe('ResetBoxPage', () => {
   it('lists the servers and sends the address chosen last', async () => {
     s.bodies['servers/reset_server'] = { code: 1000, msg: 'Box moved' };
     const p = await open('0');
-    expect(p.server_list).toEqual(SERVERS);
+    expect(p.server_list()).toEqual(SERVERS);
+    f.detectChanges();
+    const radios = () =>
+      [...f.nativeElement.querySelectorAll('.server-list ion-radio')].map((r) => r.textContent.trim());
+    expect(radios()).toEqual(['Zorvik Cloud', 'Zorvik Backup']);
     p.choose(0);
     p.choose(1);
+    f.detectChanges();
+    expect(f.nativeElement.querySelector('.server-row').textContent).toContain('Zorvik Backup');
     const done = p.onSubmit();
     void p.onSubmit();
     await done;

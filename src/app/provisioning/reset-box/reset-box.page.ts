@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -35,6 +35,7 @@ import {
 /** Moves a box to another cloud server; the factory administrator and the box's owners may. */
 @Component({
   selector: 'reset-box',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -61,17 +62,17 @@ import {
       <p class="reset-tips">※{{ 'RESETBOX.tips' | translate }}</p>
       <ion-list class="reset-form">
         <ion-item class="server-row">
-          <ion-label>{{ 'RESETBOX.server' | translate }}{{ sep }}{{ server }}</ion-label>
+          <ion-label>{{ 'RESETBOX.server' | translate }}{{ sep }}{{ server() }}</ion-label>
         </ion-item>
-        <ion-radio-group class="server-list" [value]="chosen">
-          @for (entry of server_list; track $index) {
+        <ion-radio-group class="server-list" [value]="chosen()">
+          @for (entry of server_list(); track $index) {
             <ion-item>
               <ion-radio [value]="$index" justify="space-between" (click)="choose($index)">{{ entry.name }}</ion-radio>
             </ion-item>
           }
         </ion-radio-group>
       </ion-list>
-      <ion-button class="submit" expand="block" [disabled]="busy" (click)="onSubmit()">{{
+      <ion-button class="submit" expand="block" [disabled]="busy()" (click)="onSubmit()">{{
         'RESETBOX.TITLE' | translate
       }}</ion-button>
     </ion-content>
@@ -100,15 +101,15 @@ export class ResetBoxPage implements OnDestroy {
 
   /** A colon between two ideographic spaces, as the rows show it. */
   readonly sep = '\u3000:\u3000';
-  server_list: ResetServerEntry[] = [];
+  readonly server_list = signal<ResetServerEntry[]>([]);
   /** The chosen entry's name and address. */
-  server = '';
+  readonly server = signal('');
   server_ip = '';
   /** The chosen entry's place in the list (entries may share a name). */
-  chosen: number | null = null;
+  readonly chosen = signal<number | null>(null);
   owners: unknown = 0;
   /** A move is on its way: one tap, one request. */
-  busy = false;
+  readonly busy = signal(false);
   private generation = 0;
 
   ionViewWillEnter(): void {
@@ -125,10 +126,10 @@ export class ResetBoxPage implements OnDestroy {
   }
 
   choose(index: number): void {
-    const entry = this.server_list[index];
+    const entry = this.server_list()[index];
     if (!entry) return;
-    this.chosen = index;
-    this.server = entry.name;
+    this.chosen.set(index);
+    this.server.set(entry.name);
     this.server_ip = entry.ip;
   }
 
@@ -137,12 +138,14 @@ export class ResetBoxPage implements OnDestroy {
     try {
       const list = serverEntries(await this.api.getResetServers(this.base()));
       if (gen !== this.generation) return;
-      this.server_list = list;
+      this.server_list.set(list);
       // A choice that the new list no longer holds is dropped.
-      const at = list.findIndex((e) => e.name === this.server && e.ip === this.server_ip);
-      if (at < 0) this.chosen = null;
-      else this.chosen = at;
-      if (at < 0) this.server = this.server_ip = '';
+      const at = list.findIndex((e) => e.name === this.server() && e.ip === this.server_ip);
+      this.chosen.set(at < 0 ? null : at);
+      if (at < 0) {
+        this.server.set('');
+        this.server_ip = '';
+      }
     } catch (e) {
       if (gen === this.generation) await this.failures.handle(e, { log: 'get_reset_servers' });
     }
@@ -167,13 +170,13 @@ export class ResetBoxPage implements OnDestroy {
   }
 
   async onSubmit(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy()) return;
     const language = this.config.language;
     if (!mayMoveServer(this.user.get_login_privilege(), this.owners)) {
       this.toast.errorToast(pickText(language, NO_PERMISSION));
       return;
     }
-    if (this.chosen === null) return;
+    if (this.chosen() === null) return;
     await submitOnce(
       this,
       { failures: this.failures, toast: this.toast },

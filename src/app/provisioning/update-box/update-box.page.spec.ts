@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { UiRecorder } from '../../shell/testing';
 import { FakeService, setUpProvisioning, signedIn } from '../provisioning-testing';
 import { UpdateBoxPage } from './update-box.page';
@@ -13,6 +13,9 @@ const INFO = {
 describe('UpdateBoxPage', () => {
   let s: FakeService;
   let ui: UiRecorder;
+  let f: ComponentFixture<UpdateBoxPage>;
+  const prop = (selector: string, name: string): unknown =>
+    (f.nativeElement.querySelector(selector) as Record<string, unknown>)[name];
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -24,7 +27,7 @@ describe('UpdateBoxPage', () => {
   afterEach(() => vi.useRealTimers());
 
   async function open(): Promise<UpdateBoxPage> {
-    const f = TestBed.createComponent(UpdateBoxPage);
+    f = TestBed.createComponent(UpdateBoxPage);
     f.componentRef.setInput('device_id', BOX);
     const p = f.componentInstance;
     p.ionViewWillEnter();
@@ -36,10 +39,15 @@ describe('UpdateBoxPage', () => {
     s.hold.add('device_property/get_box_info');
     const p = await open();
     await p.processAdd();
-    expect(p.loaded).toBe(false);
+    expect(p.loaded()).toBe(false);
+    f.detectChanges();
+    expect([prop('.submit', 'disabled'), prop('[data-field="input_company"]', 'placeholder')]).toEqual([true, '']);
     s.held[0]();
     await vi.advanceTimersByTimeAsync(0);
-    expect([p.loaded, p.is_factory, p.current.customer_company]).toEqual([true, false, 'ACME']);
+    expect([p.loaded(), p.is_factory(), p.current().customer_company]).toEqual([true, false, 'ACME']);
+    // The late reply is drawn with no zone to notice it.
+    f.detectChanges();
+    expect([prop('.submit', 'disabled'), prop('[data-field="input_company"]', 'placeholder')]).toEqual([false, 'ACME']);
     p.set('input_company', '  New Co ');
     const done = p.processAdd();
     await vi.advanceTimersByTimeAsync(3000);
@@ -69,7 +77,7 @@ describe('UpdateBoxPage', () => {
     await done;
     expect(s.toasts()).toEqual([toast]);
     expect(ui.navigations).toEqual([]);
-    expect([p.inputs.input_username, p.busy]).toEqual(['Wu', false]);
+    expect([p.inputs().input_username, p.busy()]).toEqual(['Wu', false]);
   });
 
   it('tests the input before sending: the length first, then the company', async () => {
@@ -92,7 +100,7 @@ describe('UpdateBoxPage', () => {
     s.statuses['device_property/get_box_info'] = [500, 'Server Error'];
     const p = await open();
     await vi.advanceTimersByTimeAsync(10);
-    expect(p.loaded).toBe(false);
+    expect(p.loaded()).toBe(false);
     expect(ui.navigations).toEqual([{ kind: 'root', url: '/login' }]);
     expect(s.toasts()).toContain(
       'errorToast Your account number has been logged on to other devices. Please login again. \nUnauthorized',

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -51,6 +51,7 @@ const EMPTY_INPUTS: BoxInfoInputs = {
 /** The customer data of one box; the current values show as hints, and what is left empty keeps them. */
 @Component({
   selector: 'page-update-box',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -84,15 +85,15 @@ const EMPTY_INPUTS: BoxInfoInputs = {
             <ion-input
               type="text"
               [attr.data-field]="row.name"
-              [value]="inputs[row.name]"
-              [placeholder]="current[row.hint]"
-              [disabled]="row.factoryOnly && !is_factory"
+              [value]="inputs()[row.name]"
+              [placeholder]="current()[row.hint]"
+              [disabled]="row.factoryOnly && !is_factory()"
               (ionInput)="set(row.name, $event.detail.value)"
             ></ion-input>
           </ion-item>
         }
       </ion-list>
-      <ion-button class="submit" expand="block" [disabled]="busy || !loaded" (click)="processAdd()">{{
+      <ion-button class="submit" expand="block" [disabled]="busy() || !loaded()" (click)="processAdd()">{{
         'UPDATEBOX.Submit' | translate
       }}</ion-button>
     </ion-content>
@@ -120,12 +121,12 @@ export class UpdateBoxPage implements OnDestroy {
     { name: 'input_notes', label: 'ADDBOX.notes', hint: 'notes', factoryOnly: true },
   ];
 
-  is_factory = false;
-  current: BoxInfoCurrent = currentOf(null);
-  inputs: BoxInfoInputs = { ...EMPTY_INPUTS };
+  readonly is_factory = signal(false);
+  readonly current = signal<BoxInfoCurrent>(currentOf(null));
+  readonly inputs = signal<BoxInfoInputs>({ ...EMPTY_INPUTS });
   /** The current values have been read: only then may an update be sent, so it never blanks stored data. */
-  loaded = false;
-  busy = false;
+  readonly loaded = signal(false);
+  readonly busy = signal(false);
   /** Bumped on leave: replies that come afterwards belong to a screen no longer shown. */
   private generation = 0;
   private left = false;
@@ -145,14 +146,14 @@ export class UpdateBoxPage implements OnDestroy {
   }
 
   set(name: InputName, value: string | null | undefined): void {
-    this.inputs = { ...this.inputs, [name]: value ?? '' };
+    this.inputs.update((inputs) => ({ ...inputs, [name]: value ?? '' }));
   }
 
   async check_is_factory(): Promise<void> {
     const gen = this.generation;
     try {
       const reply = await this.api.checkIsFactory(this.base());
-      if (gen === this.generation && reply?.code === 1000) this.is_factory = !!reply.data;
+      if (gen === this.generation && reply?.code === 1000) this.is_factory.set(!!reply.data);
     } catch (e) {
       if (gen === this.generation) {
         await this.failures.handle(e, { session: SessionWording.loggedOnToOther, log: 'check_is_factory' });
@@ -176,15 +177,15 @@ export class UpdateBoxPage implements OnDestroy {
       this.failures.notify(INFO_READ_FAILED);
       return;
     }
-    this.current = currentOf(reply.data);
-    this.loaded = true;
+    this.current.set(currentOf(reply.data));
+    this.loaded.set(true);
   }
 
   /** Tests the inputs, then sends; only a success closes the screen, anything else keeps the input. */
   async processAdd(): Promise<void> {
-    if (this.busy || !this.loaded) return;
+    if (this.busy() || !this.loaded()) return;
     const language = this.config.language;
-    const problem = updateProblem(this.inputs, this.current);
+    const problem = updateProblem(this.inputs(), this.current());
     if (problem) {
       this.toast.errorToast(this.config.pick(problem));
       return;
@@ -193,7 +194,7 @@ export class UpdateBoxPage implements OnDestroy {
       this,
       { failures: this.failures, toast: this.toast },
       {
-        send: () => this.api.updateBoxInfo(this.base(), updateBody(this.device_id(), this.inputs, this.current)),
+        send: () => this.api.updateBoxInfo(this.base(), updateBody(this.device_id(), this.inputs(), this.current())),
         loading: { overlays: this.overlays, message: this.translate.instant('UPDATEBOX.add_loading') as string },
         wording: { log: 'update box' },
         failedText: () => this.config.pick(UPDATE_ERROR),

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { settle, FakeService, setUpProvisioning, signedIn } from '../provisioning-testing';
 import { UiRecorder } from '../../shell/testing';
 import { WifiBoxPage } from './wifi-box.page';
@@ -9,6 +9,7 @@ const SECRET = 'zk-s3cret';
 describe('WifiBoxPage', () => {
   let s: FakeService;
   let ui: UiRecorder;
+  let f: ComponentFixture<WifiBoxPage>;
 
   beforeEach(async () => {
     ({ s, ui } = setUpProvisioning());
@@ -17,10 +18,10 @@ describe('WifiBoxPage', () => {
   });
 
   async function open(): Promise<WifiBoxPage> {
-    const f = TestBed.createComponent(WifiBoxPage);
+    f = TestBed.createComponent(WifiBoxPage);
     f.componentRef.setInput('device_id', BOX);
     const p = f.componentInstance;
-    p.ngOnInit();
+    f.detectChanges();
     await settle();
     return p;
   }
@@ -28,14 +29,17 @@ describe('WifiBoxPage', () => {
   it('reads the credentials and sends new ones with the old ones; success closes the screen', async () => {
     s.bodies['modify_wifi'] = { code: 1000, msg: 'WIFI settings sent to the box' };
     const p = await open();
-    expect([p.wifiname, p.wifipwd, p.origin_name, p.origin_pwd]).toEqual([
+    expect([p.wifiname(), p.wifipwd(), p.origin_name, p.origin_pwd]).toEqual([
       'Workshop-733',
       SECRET,
       'Workshop-733',
       SECRET,
     ]);
-    p.wifiname = 'Hall-B';
-    p.wifipwd = 'n3wpass';
+    // The late reply is drawn with no zone to notice it.
+    f.detectChanges();
+    expect(f.nativeElement.querySelector('.wifi-name').value).toBe('Workshop-733');
+    p.wifiname.set('Hall-B');
+    p.wifipwd.set('n3wpass');
     const done = p.onWifi();
     void p.onWifi();
     await done;
@@ -49,10 +53,10 @@ describe('WifiBoxPage', () => {
   it('a refusal shows the message and keeps the typed values and the originals', async () => {
     s.bodies['modify_wifi'] = { code: 1044, msg: 'The WIFI settings were changed meanwhile, please refresh' };
     const p = await open();
-    p.wifipwd = 'typed';
+    p.wifipwd.set('typed');
     await p.onWifi();
     expect(s.toasts()).toEqual(['errorToast The WIFI settings were changed meanwhile, please refresh']);
-    expect([p.wifiname, p.wifipwd, p.origin_pwd, ui.navigations]).toEqual(['Workshop-733', 'typed', SECRET, []]);
+    expect([p.wifiname(), p.wifipwd(), p.origin_pwd, ui.navigations]).toEqual(['Workshop-733', 'typed', SECRET, []]);
   });
 
   it.each([
@@ -60,10 +64,10 @@ describe('WifiBoxPage', () => {
     ['17 characters', 'x'.repeat(17), 'pw', 'No more than 16 characters'],
   ])('%s clears both inputs and sends nothing', async (_name, name, pwd) => {
     const p = await open();
-    p.wifiname = name;
-    p.wifipwd = pwd;
+    p.wifiname.set(name);
+    p.wifipwd.set(pwd);
     await p.onWifi();
-    expect([p.wifiname, p.wifipwd, s.sent().length, ui.alerts.length]).toEqual(['', '', 1, 1]);
+    expect([p.wifiname(), p.wifipwd(), s.sent().length, ui.alerts.length]).toEqual(['', '', 1, 1]);
   });
 
   it('a failed change shows its reason and never writes the password to the console', async () => {
@@ -81,11 +85,11 @@ describe('WifiBoxPage', () => {
   it('a pull-to-refresh toasts the refresh, then reads again over what was typed', async () => {
     s.bodies['ctr_type/refresh_f4_interface'] = { code: 1022 };
     const p = await open();
-    p.wifiname = 'typed';
+    p.wifiname.set('typed');
     const refresher = { complete: vi.fn(), cancel: vi.fn() };
     await p.doRefresh(refresher);
     expect(s.toasts()).toEqual(['errorToast  refresh data failed']);
-    expect([p.wifiname, refresher.complete.mock.calls.length]).toEqual(['Workshop-733', 1]);
+    expect([p.wifiname(), refresher.complete.mock.calls.length]).toEqual(['Workshop-733', 1]);
   });
 
   it('a 401 ends the session', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,6 +30,7 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 /** The name and password of the WIFI a box joins: read, refreshed and changed. */
 @Component({
   selector: 'page-wifi-box',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -65,8 +66,8 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
           <ion-input
             type="text"
             class="wifi-name"
-            [value]="wifiname"
-            (ionInput)="wifiname = $event.detail.value ?? ''"
+            [value]="wifiname()"
+            (ionInput)="wifiname.set($event.detail.value ?? '')"
           ></ion-input>
         </ion-item>
         <ion-item>
@@ -76,12 +77,12 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
             type="password"
             class="wifi-pwd"
             autocomplete="off"
-            [value]="wifipwd"
-            (ionInput)="wifipwd = $event.detail.value ?? ''"
+            [value]="wifipwd()"
+            (ionInput)="wifipwd.set($event.detail.value ?? '')"
           ></ion-input>
         </ion-item>
       </ion-list>
-      <ion-button class="submit" expand="block" [disabled]="busy" (click)="onWifi()">{{
+      <ion-button class="submit" expand="block" [disabled]="busy()" (click)="onWifi()">{{
         'WIFIBOX.Submit' | translate
       }}</ion-button>
       <p class="pull-hint">({{ 'WIFIBOX.Pull_to_refresh' | translate }})</p>
@@ -110,12 +111,12 @@ export class WifiBoxPage implements OnInit, OnDestroy {
   /** The server base, read at the first request and kept for the screen's life. */
   private readonly base = inject(SessionBase).pin();
 
-  wifiname = '';
-  wifipwd = '';
+  readonly wifiname = signal('');
+  readonly wifipwd = signal('');
   origin_name = '';
   origin_pwd = '';
   /** A change is on its way: one tap, one request. */
-  busy = false;
+  readonly busy = signal(false);
   private generation = 0;
   private readonly wording: FailureWording = { session: SessionWording.loggedOnToOther };
 
@@ -142,20 +143,22 @@ export class WifiBoxPage implements OnInit, OnDestroy {
     }
     if (gen !== this.generation) return;
     if (reply?.code === 1000) {
-      this.wifiname = this.origin_name = text(reply.data?.name);
-      this.wifipwd = this.origin_pwd = text(reply.data?.pwd);
+      this.origin_name = text(reply.data?.name);
+      this.origin_pwd = text(reply.data?.pwd);
+      this.wifiname.set(this.origin_name);
+      this.wifipwd.set(this.origin_pwd);
     } else {
       this.toast.errorToast(this.config.pick(READ_FAILED));
     }
   }
 
   async onWifi(): Promise<void> {
-    if (this.busy) return;
-    const problem = wifiProblem(this.wifiname, this.wifipwd);
+    if (this.busy()) return;
+    const problem = wifiProblem(this.wifiname(), this.wifipwd());
     if (problem) {
       this.alerts.tipsAlert(this.translate.instant(problem) as string);
-      this.wifiname = '';
-      this.wifipwd = '';
+      this.wifiname.set('');
+      this.wifipwd.set('');
       return;
     }
     const gen = this.generation;
@@ -167,9 +170,9 @@ export class WifiBoxPage implements OnInit, OnDestroy {
         send: () =>
           this.api.modifyWifi(this.base(), {
             device_id: this.device_id(),
-            name: this.wifiname,
+            name: this.wifiname(),
             origin_name: this.origin_name,
-            pwd: this.wifipwd,
+            pwd: this.wifipwd(),
             origin_pwd: this.origin_pwd,
           }),
         wording: { ...this.wording, log: 'modify_wifi' },

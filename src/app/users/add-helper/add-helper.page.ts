@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,6 +37,7 @@ const EMPTY: HelperForm = {
 /** Registers an assistant under the signed-in administrator. */
 @Component({
   selector: 'page-add_helper',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -64,9 +65,9 @@ const EMPTY: HelperForm = {
           class="name"
           type="text"
           [placeholder]="'UserManage.FillInUsername' | translate"
-          [value]="f.helper_name"
-          (ionInput)="f.helper_name = v($event.detail.value)"
-          (ionBlur)="check_str(f.helper_name, 'name')"
+          [value]="f().helper_name"
+          (ionInput)="set('helper_name', $event.detail.value)"
+          (ionBlur)="check_str(f().helper_name, 'name')"
         ></ion-input>
       </div>
       <div class="row">
@@ -75,9 +76,9 @@ const EMPTY: HelperForm = {
           class="pwd"
           type="password"
           [placeholder]="'UserManage.FillInPassword' | translate"
-          [value]="f.helper_pwd"
-          (ionInput)="f.helper_pwd = v($event.detail.value)"
-          (ionBlur)="check_str(f.helper_pwd, 'pwd')"
+          [value]="f().helper_pwd"
+          (ionInput)="set('helper_pwd', $event.detail.value)"
+          (ionBlur)="check_str(f().helper_pwd, 'pwd')"
         ></ion-input>
       </div>
       <div class="row">
@@ -86,9 +87,9 @@ const EMPTY: HelperForm = {
           class="confirm"
           type="password"
           [placeholder]="'UserManage.FillInAndConfirm' | translate"
-          [value]="f.helper_confirm_pwd"
-          (ionInput)="f.helper_confirm_pwd = v($event.detail.value)"
-          (ionBlur)="check_str(f.helper_confirm_pwd, 'confirm')"
+          [value]="f().helper_confirm_pwd"
+          (ionInput)="set('helper_confirm_pwd', $event.detail.value)"
+          (ionBlur)="check_str(f().helper_confirm_pwd, 'confirm')"
         ></ion-input>
       </div>
       <div class="row">
@@ -97,8 +98,8 @@ const EMPTY: HelperForm = {
           class="note"
           type="text"
           [placeholder]="'UserManage.FillInNote' | translate"
-          [value]="f.helper_note"
-          (ionInput)="f.helper_note = v($event.detail.value)"
+          [value]="f().helper_note"
+          (ionInput)="set('helper_note', $event.detail.value)"
         ></ion-input>
       </div>
       <div class="row">
@@ -107,10 +108,10 @@ const EMPTY: HelperForm = {
           class="type"
           interface="popover"
           [placeholder]="'UserManage.SelectRole' | translate"
-          [value]="f.helper_type_level"
-          (ionChange)="f.helper_type_level = v($event.detail.value)"
+          [value]="f().helper_type_level"
+          (ionChange)="set('helper_type_level', $event.detail.value)"
         >
-          @for (t of type_levels; track $index) {
+          @for (t of type_levels(); track $index) {
             <ion-select-option [value]="'' + t.level">{{ t.name }}</ion-select-option>
           }
         </ion-select>
@@ -121,10 +122,10 @@ const EMPTY: HelperForm = {
           class="template"
           interface="popover"
           [placeholder]="'UserManage.SelectTemplate' | translate"
-          [value]="f.helper_model_level"
-          (ionChange)="f.helper_model_level = v($event.detail.value)"
+          [value]="f().helper_model_level"
+          (ionChange)="set('helper_model_level', $event.detail.value)"
         >
-          @for (m of model_levels; track $index) {
+          @for (m of model_levels(); track $index) {
             <ion-select-option [value]="'' + m.id">{{ m.name_zh }}</ion-select-option>
           }
         </ion-select>
@@ -137,7 +138,7 @@ const EMPTY: HelperForm = {
   styleUrl: '../account-form.scss',
 })
 export class AddHelperPage extends TemplateAccountForm<HelperForm> implements OnInit {
-  type_levels: HelperType[] = [];
+  readonly type_levels = signal<HelperType[]>([]);
 
   constructor() {
     super(EMPTY);
@@ -152,7 +153,7 @@ export class AddHelperPage extends TemplateAccountForm<HelperForm> implements On
     return this.load(
       () => this.api.getHelperTypes(this.base()),
       'get_helper_types',
-      (reply) => (this.type_levels = objectRows(reply?.data)),
+      (reply) => this.type_levels.set(objectRows(reply?.data)),
     );
   }
 
@@ -162,14 +163,14 @@ export class AddHelperPage extends TemplateAccountForm<HelperForm> implements On
 
   commit(): Promise<void> {
     return this.submit(
-      () => checkHelperForm(this.f),
+      () => checkHelperForm(this.f()),
       async () => {
         const reply = await this.api.addHelper(this.base(), {
-          name: this.f.helper_name,
-          password: this.f.helper_pwd,
-          note: this.f.helper_note,
-          model_id: this.f.helper_model_level,
-          helper_type: this.f.helper_type_level,
+          name: this.f().helper_name,
+          password: this.f().helper_pwd,
+          note: this.f().helper_note,
+          model_id: this.f().helper_model_level,
+          helper_type: this.f().helper_type_level,
         });
         this.answered(reply, ADD_CODES, { en: 'Success!', zh: '注册成功!' });
       },

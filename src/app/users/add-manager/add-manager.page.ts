@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,6 +37,7 @@ const EMPTY: ManagerForm = {
 /** Registers a lower administrator, at a level below the signed-in user's own. */
 @Component({
   selector: 'page-add_manger',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -64,9 +65,9 @@ const EMPTY: ManagerForm = {
           class="name"
           type="text"
           [placeholder]="'UserManage.FillInUsername' | translate"
-          [value]="f.name"
-          (ionInput)="f.name = v($event.detail.value)"
-          (ionBlur)="check_str(f.name, 'name')"
+          [value]="f().name"
+          (ionInput)="set('name', $event.detail.value)"
+          (ionBlur)="check_str(f().name, 'name')"
         ></ion-input>
       </div>
       <div class="row">
@@ -75,9 +76,9 @@ const EMPTY: ManagerForm = {
           class="pwd"
           type="password"
           [placeholder]="'UserManage.FillInPassword' | translate"
-          [value]="f.pwd"
-          (ionInput)="f.pwd = v($event.detail.value)"
-          (ionBlur)="check_str(f.pwd, 'pwd')"
+          [value]="f().pwd"
+          (ionInput)="set('pwd', $event.detail.value)"
+          (ionBlur)="check_str(f().pwd, 'pwd')"
         ></ion-input>
       </div>
       <div class="row">
@@ -86,20 +87,20 @@ const EMPTY: ManagerForm = {
           class="confirm"
           type="password"
           [placeholder]="'UserManage.FillInAndConfirm' | translate"
-          [value]="f.confirm_pwd"
-          (ionInput)="f.confirm_pwd = v($event.detail.value)"
-          (ionBlur)="check_str(f.confirm_pwd, 'confirm')"
+          [value]="f().confirm_pwd"
+          (ionInput)="set('confirm_pwd', $event.detail.value)"
+          (ionBlur)="check_str(f().confirm_pwd, 'confirm')"
         ></ion-input>
       </div>
-      @if (is_admin) {
+      @if (is_admin()) {
         <div class="row">
           <span class="label">CK</span>
           <ion-input
             class="ck"
             type="text"
             [placeholder]="'UserManage.FillInCK' | translate"
-            [value]="f.ck"
-            (ionInput)="f.ck = v($event.detail.value)"
+            [value]="f().ck"
+            (ionInput)="set('ck', $event.detail.value)"
           ></ion-input>
         </div>
       }
@@ -109,8 +110,8 @@ const EMPTY: ManagerForm = {
           class="note"
           type="text"
           [placeholder]="'UserManage.FillInNote' | translate"
-          [value]="f.note"
-          (ionInput)="f.note = v($event.detail.value)"
+          [value]="f().note"
+          (ionInput)="set('note', $event.detail.value)"
         ></ion-input>
       </div>
       <div class="row">
@@ -119,10 +120,10 @@ const EMPTY: ManagerForm = {
           class="level"
           interface="popover"
           [placeholder]="'UserManage.SelectUserLevel' | translate"
-          [value]="f.user_level"
-          (ionChange)="f.user_level = v($event.detail.value)"
+          [value]="f().user_level"
+          (ionChange)="set('user_level', $event.detail.value)"
         >
-          @for (l of user_level_arr; track l.level) {
+          @for (l of user_level_arr(); track l.level) {
             <ion-select-option [value]="l.level">{{ l.level_name }}</ion-select-option>
           }
         </ion-select>
@@ -133,10 +134,10 @@ const EMPTY: ManagerForm = {
           class="template"
           interface="popover"
           [placeholder]="'UserManage.SelectTemplate' | translate"
-          [value]="f.model_level"
-          (ionChange)="f.model_level = v($event.detail.value)"
+          [value]="f().model_level"
+          (ionChange)="set('model_level', $event.detail.value)"
         >
-          @for (m of model_levels; track $index) {
+          @for (m of model_levels(); track $index) {
             <ion-select-option [value]="'' + m.id">{{ m.name_zh }}</ion-select-option>
           }
         </ion-select>
@@ -149,8 +150,8 @@ const EMPTY: ManagerForm = {
   styleUrl: '../account-form.scss',
 })
 export class AddManagerPage extends TemplateAccountForm<ManagerForm> implements OnInit {
-  is_admin = false;
-  user_level_arr: { level: string; level_name: string }[] = [];
+  readonly is_admin = signal(false);
+  readonly user_level_arr = signal<{ level: string; level_name: string }[]>([]);
   /** The level labels in the language of the moment the screen is made. */
   private readonly temp_level_arr = USER_LEVELS.map((l) => ({ level: l.level, level_name: this.ui.pick(l) }));
 
@@ -169,7 +170,7 @@ export class AddManagerPage extends TemplateAccountForm<ManagerForm> implements 
       () => this.api.checkIsAdmin(this.base()),
       'check_is_admin',
       (reply) => {
-        if (reply?.code === 1000) this.is_admin = !!reply.data;
+        if (reply?.code === 1000) this.is_admin.set(!!reply.data);
       },
     );
   }
@@ -181,7 +182,7 @@ export class AddManagerPage extends TemplateAccountForm<ManagerForm> implements 
       (reply) => {
         if (reply?.code !== 1000) return;
         const offered = offeredLevels(reply.data);
-        this.user_level_arr = this.temp_level_arr.filter((l) => offered.includes(l.level));
+        this.user_level_arr.set(this.temp_level_arr.filter((l) => offered.includes(l.level)));
       },
     );
   }
@@ -192,15 +193,15 @@ export class AddManagerPage extends TemplateAccountForm<ManagerForm> implements 
 
   commit(): Promise<void> {
     return this.submit(
-      () => checkManagerForm(this.f, this.is_admin),
+      () => checkManagerForm(this.f(), this.is_admin()),
       async () => {
         const reply = await this.api.addNextManager(this.base(), {
-          name: this.f.name,
-          password: this.f.pwd,
-          ck: this.is_admin ? this.f.ck : '',
-          note: this.f.note,
-          level: this.f.user_level,
-          model_id: this.f.model_level,
+          name: this.f().name,
+          password: this.f().pwd,
+          ck: this.is_admin() ? this.f().ck : '',
+          note: this.f().note,
+          level: this.f().user_level,
+          model_id: this.f().model_level,
         });
         this.answered(reply, ADD_CODES, { en: 'Success!', zh: '注册成功!' });
       },

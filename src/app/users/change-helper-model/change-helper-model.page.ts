@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -14,6 +14,7 @@ addIcons({ arrowBack });
 /** The permission template of one assistant. */
 @Component({
   selector: 'page-change_helper_model',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, IonHeader, IonContent, IonSelect, IonSelectOption, TranslatePipe],
   template: MODEL_DIALOG_TEMPLATE,
   styleUrl: '../account-form.scss',

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +16,7 @@ import { objectRows } from '../../shell/api/server-reply';
 /** The signed-in user's assistants, with the actions the user's role allows on each. */
 @Component({
   selector: 'page-dit_helper',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
   template: `
     <ion-header>
@@ -25,7 +26,7 @@ import { objectRows } from '../../shell/api/server-reply';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @for (h of helper_data; track $index) {
+      @for (h of helper_data(); track $index) {
         <div class="person helper">
           <div class="person-name">
             {{ h.name }}
@@ -34,7 +35,7 @@ import { objectRows } from '../../shell/api/server-reply';
             }
           </div>
           <div class="actions">
-            @if (isAdmin) {
+            @if (isAdmin()) {
               <button type="button" class="text-button action delete" (click)="remove_helper(h.id, h.name)">
                 {{ 'UserManage.Delete' | translate }}
               </button>
@@ -49,7 +50,7 @@ import { objectRows } from '../../shell/api/server-reply';
                 {{ 'UserManage.Template' | translate }}
               </button>
             }
-            @if (canShare && isShareable(h)) {
+            @if (canShare() && isShareable(h)) {
               <button type="button" class="text-button action devices" (click)="go_helper_device(h.id, h.name)">
                 {{ 'UserManage.Devices' | translate }}
               </button>
@@ -57,7 +58,7 @@ import { objectRows } from '../../shell/api/server-reply';
           </div>
         </div>
       }
-      @if (show_tips) {
+      @if (show_tips()) {
         <p class="no-tips">{{ 'UserManage.NoHelper' | translate }}</p>
       }
     </ion-content>
@@ -65,24 +66,20 @@ import { objectRows } from '../../shell/api/server-reply';
   styleUrl: '../people-list.scss',
 })
 export class EditHelperPage implements OnInit, OnDestroy {
-  @Input() is_manager: unknown;
+  readonly is_manager = input<unknown>();
 
   private readonly api = inject(UsersApi);
   private readonly ui = inject(UsersUi);
   private readonly opener = inject(ScreenOpener);
   private readonly base = inject(SessionBase).pin();
 
-  helper_data: HelperItem[] = [];
-  show_tips = false;
+  readonly helper_data = signal<HelperItem[]>([]);
+  readonly show_tips = signal(false);
   private open = true;
 
-  get isAdmin(): boolean {
-    return sameValue(this.is_manager, 1);
-  }
+  readonly isAdmin = computed(() => sameValue(this.is_manager(), 1));
 
-  get canShare(): boolean {
-    return this.isAdmin || sameValue(this.is_manager, 3);
-  }
+  readonly canShare = computed(() => this.isAdmin() || sameValue(this.is_manager(), 3));
 
   /** Devices are shared only with assistants whose own role is 0. */
   isShareable(h: HelperItem): boolean {
@@ -101,8 +98,9 @@ export class EditHelperPage implements OnInit, OnDestroy {
     try {
       const reply = await this.api.getHelpers(this.base());
       if (!this.open || reply?.code !== 1000) return;
-      this.helper_data = objectRows(reply.data);
-      this.show_tips = this.helper_data.length === 0;
+      const rows = objectRows<HelperItem>(reply.data);
+      this.helper_data.set(rows);
+      this.show_tips.set(rows.length === 0);
     } catch (e) {
       if (this.open) void this.ui.failed(e, 'get_helpers');
     }

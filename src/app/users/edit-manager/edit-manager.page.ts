@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +16,7 @@ import { objectRows } from '../../shell/api/server-reply';
 /** The signed-in administrator's lower administrators, with their template and device dialogs. */
 @Component({
   selector: 'page-dit_manager',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
   template: `
     <ion-header>
@@ -25,10 +26,10 @@ import { objectRows } from '../../shell/api/server-reply';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (show_tips) {
+      @if (show_tips()) {
         <p class="no-tips">{{ 'UserManage.NoManager' | translate }}</p>
       } @else {
-        @for (m of manager_data; track $index) {
+        @for (m of manager_data(); track $index) {
           <div class="person manager">
             <div class="person-name">
               {{ m.name }}
@@ -37,7 +38,7 @@ import { objectRows } from '../../shell/api/server-reply';
               }
             </div>
             <div class="actions">
-              @if (isAdmin) {
+              @if (isAdmin()) {
                 <button
                   type="button"
                   class="text-button action template"
@@ -46,7 +47,7 @@ import { objectRows } from '../../shell/api/server-reply';
                   {{ 'UserManage.Template' | translate }}
                 </button>
               }
-              @if (isAdmin || isThree) {
+              @if (isAdmin() || isThree()) {
                 <button type="button" class="text-button action devices" (click)="go_manager_device(m.id, m.name)">
                   {{ 'UserManage.Devices' | translate }}
                 </button>
@@ -60,24 +61,20 @@ import { objectRows } from '../../shell/api/server-reply';
   styleUrl: '../people-list.scss',
 })
 export class EditManagerPage implements OnInit, OnDestroy {
-  @Input() is_manager: unknown;
+  readonly is_manager = input<unknown>();
 
   private readonly api = inject(UsersApi);
   private readonly ui = inject(UsersUi);
   private readonly opener = inject(ScreenOpener);
   private readonly base = inject(SessionBase).pin();
 
-  manager_data: ManagerItem[] = [];
-  show_tips = false;
+  readonly manager_data = signal<ManagerItem[]>([]);
+  readonly show_tips = signal(false);
   private open = true;
 
-  get isAdmin(): boolean {
-    return sameValue(this.is_manager, 1);
-  }
+  readonly isAdmin = computed(() => sameValue(this.is_manager(), 1));
 
-  get isThree(): boolean {
-    return sameValue(this.is_manager, 3);
-  }
+  readonly isThree = computed(() => sameValue(this.is_manager(), 3));
 
   ngOnInit(): void {
     void this.init_managers();
@@ -91,8 +88,9 @@ export class EditManagerPage implements OnInit, OnDestroy {
     try {
       const reply = await this.api.getManagers(this.base());
       if (!this.open || reply?.code !== 1000) return;
-      this.manager_data = objectRows(reply.data);
-      this.show_tips = this.manager_data.length === 0;
+      const rows = objectRows<ManagerItem>(reply.data);
+      this.manager_data.set(rows);
+      this.show_tips.set(rows.length === 0);
     } catch (e) {
       if (this.open) void this.ui.failed(e, 'get_managers');
     }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,6 +24,7 @@ const SHARE_TITLE = { en: 'Share device', zh: '分享设备' };
 /** Shares the signed-in user's devices with one assistant, or stops sharing them, one or all at once. */
 @Component({
   selector: 'page-helperDeviceModal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonIcon,
     IonHeader,
@@ -47,7 +48,7 @@ const SHARE_TITLE = { en: 'Share device', zh: '分享设备' };
         <ion-input
           class="search-box"
           type="search"
-          [value]="searchQuery"
+          [value]="searchQuery()"
           (ionInput)="onSearchInput($event.detail.value)"
           (searchKey)="search()"
         ></ion-input>

@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -34,6 +34,7 @@ const WARNING = {
 /** Assigns the signed-in administrator's devices to one lower administrator; takes them back where allowed. */
 @Component({
   selector: 'page-managerDeviceModal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonIcon,
     IonHeader,
@@ -57,7 +58,7 @@ const WARNING = {
         <ion-input
           class="search-box"
           type="search"
-          [value]="searchQuery"
+          [value]="searchQuery()"
           (ionInput)="onSearchInput($event.detail.value)"
           (searchKey)="search()"
         ></ion-input>
@@ -83,7 +84,7 @@ const WARNING = {
         (pageChange)="pageChange($event)"
       ></paginate-bar>
       @if (op === 'choice1') {
-        @if (is_recall_dev_ck) {
+        @if (is_recall_dev_ck()) {
           <ion-button class="all recall-all" size="small" (click)="go_recall_all()">
             {{ 'UserManage.CancelShareAll' | translate }}
           </ion-button>
@@ -92,7 +93,7 @@ const WARNING = {
           <div class="card assigned">
             <div class="card-title">
               <span class="company">{{ d.customer_company }}</span>
-              @if (is_recall_dev_ck) {
+              @if (is_recall_dev_ck()) {
                 <button
                   type="button"
                   class="text-button action recall"
@@ -127,7 +128,7 @@ const WARNING = {
   styleUrl: '../device-dialog.scss',
 })
 export class ManagerDeviceModalPage extends DeviceDialog implements OnInit {
-  is_recall_dev_ck = false;
+  readonly is_recall_dev_ck = signal(false);
   private open = true;
 
   constructor() {
@@ -152,7 +153,7 @@ export class ManagerDeviceModalPage extends DeviceDialog implements OnInit {
   async check_recall_dev_ck(): Promise<void> {
     try {
       const reply = await this.api.checkRecallDevCk(this.base());
-      if (this.open && reply?.code === 1000) this.is_recall_dev_ck = sameValue(reply.data, 1);
+      if (this.open && reply?.code === 1000) this.is_recall_dev_ck.set(sameValue(reply.data, 1));
     } catch (e) {
       if (this.open) void this.ui.failed(e, 'check_recall_dev_ck', () => this.dismiss());
     }

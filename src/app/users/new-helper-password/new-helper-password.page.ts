@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -25,6 +25,7 @@ const RESET_CODES: Record<number, Bilingual> = {
 /** Gives one assistant a new password; the old one is not needed. */
 @Component({
   selector: 'page-new_helper_password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, IonHeader, IonContent, IonInput, TranslatePipe],
   template: `
     <ion-header>
@@ -43,9 +44,9 @@ const RESET_CODES: Record<number, Bilingual> = {
           class="new"
           type="password"
           [placeholder]="'UserManage.FillInNewPassword' | translate"
-          [value]="f.new_pwd"
-          (ionInput)="f.new_pwd = v($event.detail.value)"
-          (ionBlur)="check_str(f.new_pwd, 'new')"
+          [value]="f().new_pwd"
+          (ionInput)="set('new_pwd', $event.detail.value)"
+          (ionBlur)="check_str(f().new_pwd, 'new')"
         ></ion-input>
       </div>
       <div class="row">
@@ -54,9 +55,9 @@ const RESET_CODES: Record<number, Bilingual> = {
           class="confirm"
           type="password"
           [placeholder]="'UserManage.FillInAndConfirm' | translate"
-          [value]="f.confirm_pwd"
-          (ionInput)="f.confirm_pwd = v($event.detail.value)"
-          (ionBlur)="check_str(f.confirm_pwd, 'confirm')"
+          [value]="f().confirm_pwd"
+          (ionInput)="set('confirm_pwd', $event.detail.value)"
+          (ionBlur)="check_str(f().confirm_pwd, 'confirm')"
         ></ion-input>
       </div>
       <div class="ok-row">
@@ -67,6 +68,8 @@ const RESET_CODES: Record<number, Bilingual> = {
   styleUrl: '../account-form.scss',
 })
 export class NewHelperPasswordPage extends AccountForm<HelperPasswordForm> {
+  // The modal controller assigns its props to the instance (it does not use setInput), so these stay plain
+  // inputs: they are set before the first drawing and never change afterwards.
   @Input() user_id: Id | null = null;
   @Input() modal?: DismissibleModal;
 
@@ -82,9 +85,9 @@ export class NewHelperPasswordPage extends AccountForm<HelperPasswordForm> {
 
   commit(): Promise<void> {
     return this.submit(
-      () => checkHelperPassword(this.f, this.user_id),
+      () => checkHelperPassword(this.f(), this.user_id),
       async () => {
-        const reply = await this.api.changeHelperPassword(this.base(), this.user_id as Id, this.f.new_pwd);
+        const reply = await this.api.changeHelperPassword(this.base(), this.user_id as Id, this.f().new_pwd);
         this.answered(reply, RESET_CODES, { en: 'Success!', zh: '修改成功!' });
       },
       (e) => void this.ui.failed(e, 'change_helper_password', () => this.dismiss()),

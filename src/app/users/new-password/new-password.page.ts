@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +17,7 @@ const EMPTY: OwnPasswordForm = { old_pwd: '', new_pwd: '', confirm_pwd: '' };
 /** Changes the signed-in user's own password; a change that succeeds ends the session. */
 @Component({
   selector: 'page-new_password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, TranslatePipe],
   template: `
     <ion-header>
@@ -33,9 +34,9 @@ const EMPTY: OwnPasswordForm = { old_pwd: '', new_pwd: '', confirm_pwd: '' };
           class="old"
           type="password"
           [placeholder]="'UserManage.FillInOldPassword' | translate"
-          [value]="f.old_pwd"
-          (ionInput)="f.old_pwd = v($event.detail.value)"
-          (ionBlur)="check_str(f.old_pwd, 'old')"
+          [value]="f().old_pwd"
+          (ionInput)="set('old_pwd', $event.detail.value)"
+          (ionBlur)="check_str(f().old_pwd, 'old')"
         ></ion-input>
       </div>
       <div class="row">
@@ -44,9 +45,9 @@ const EMPTY: OwnPasswordForm = { old_pwd: '', new_pwd: '', confirm_pwd: '' };
           class="new"
           type="password"
           [placeholder]="'UserManage.FillInNewPassword' | translate"
-          [value]="f.new_pwd"
-          (ionInput)="f.new_pwd = v($event.detail.value)"
-          (ionBlur)="check_str(f.new_pwd, 'new')"
+          [value]="f().new_pwd"
+          (ionInput)="set('new_pwd', $event.detail.value)"
+          (ionBlur)="check_str(f().new_pwd, 'new')"
         ></ion-input>
       </div>
       <div class="row">
@@ -55,9 +56,9 @@ const EMPTY: OwnPasswordForm = { old_pwd: '', new_pwd: '', confirm_pwd: '' };
           class="confirm"
           type="password"
           [placeholder]="'UserManage.FillInAndConfirm' | translate"
-          [value]="f.confirm_pwd"
-          (ionInput)="f.confirm_pwd = v($event.detail.value)"
-          (ionBlur)="check_str(f.confirm_pwd, 'confirm')"
+          [value]="f().confirm_pwd"
+          (ionInput)="set('confirm_pwd', $event.detail.value)"
+          (ionBlur)="check_str(f().confirm_pwd, 'confirm')"
         ></ion-input>
       </div>
       <div class="ok-row">
@@ -81,9 +82,9 @@ export class NewPasswordPage extends AccountForm<OwnPasswordForm> {
 
   commit(): Promise<void> {
     return this.submit(
-      () => checkOwnPassword(this.f),
+      () => checkOwnPassword(this.f()),
       async () => {
-        const reply = await this.api.changePassword(this.base(), this.f.old_pwd, this.f.new_pwd);
+        const reply = await this.api.changePassword(this.base(), this.f().old_pwd, this.f().new_pwd);
         if (reply?.status === 'ok') {
           this.reset();
           await this.logout();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -27,6 +27,7 @@ interface RowView {
 /** The user tab's root: the account operations the signed-in user's role allows, asked afresh on every entry. */
 @Component({
   selector: 'page-user_manage',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe],
   template: `
     <ion-header>
@@ -36,7 +37,7 @@ interface RowView {
     </ion-header>
     <ion-content>
       <ion-list>
-        @for (r of rows; track r.row) {
+        @for (r of rows(); track r.row) {
           <ion-item button detail="true" [class]="'hub-row row-' + r.row" (click)="r.go()">
             <ion-icon slot="start" [name]="r.icon" aria-hidden="true"></ion-icon>
             <ion-label>{{ r.key | translate }}</ion-label>
@@ -55,7 +56,7 @@ export class UserManagePage implements OnDestroy {
 
   is_manager: unknown = 0;
   is_end_user: unknown = true;
-  rows: RowView[] = [];
+  readonly rows = signal<RowView[]>([]);
 
   private readonly all: Record<HubRow, Omit<RowView, 'row'>> = {
     password: { icon: 'lock-open', key: 'UserManage.ChangePassword', go: () => this.go_edit_password() },
@@ -67,7 +68,7 @@ export class UserManagePage implements OnDestroy {
 
   constructor() {
     addIcons({ lockOpen, people, colorWand, personAdd, create });
-    this.rows = this.viewOf();
+    this.rows.set(this.viewOf());
   }
 
   ionViewDidEnter(): void {
@@ -84,7 +85,7 @@ export class UserManagePage implements OnDestroy {
       if (reply?.code === 1000 && reply.data) {
         this.is_manager = reply.data.is_manager;
         this.is_end_user = reply.data.is_end_user ?? false;
-        this.rows = this.viewOf();
+        this.rows.set(this.viewOf());
       } else {
         this.ui.error({ en: 'User data error!', zh: '用户信息异常!' });
       }
