@@ -1,27 +1,29 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FaultPaginateComponent } from './fault-paginate/fault-paginate.component';
-import type { SnapshotPosition } from './snapshot-position';
+import type { PositionView } from './snapshot-host';
 
 /** The day/hour/page navigator of a stored-snapshot screen, bound to the screen's position. */
 @Component({
   selector: 'snapshot-navigator',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FaultPaginateComponent],
   template: `
+    @let v = p();
     <fault-paginate
-      [in_page]="p.page"
-      [min_in]="p.min_page"
-      [max_in]="p.max_page"
-      [mid_page]="p.hour"
-      [out_page]="p.date_num"
-      [min_out]="p.min_date_num"
-      [max_out]="p.max_date_num"
-      [disabled]="!p.navigable"
-      (inChange)="p.pageChange($event)"
-      (midChange)="p.hourChange($event)"
-      (outChange)="p.dateChange($event)"
+      [in_page]="v.page"
+      [min_in]="v.min_page"
+      [max_in]="v.max_page"
+      [mid_page]="v.hour"
+      [out_page]="v.date_num"
+      [min_out]="v.min_date_num"
+      [max_out]="v.max_date_num"
+      [disabled]="!v.navigable"
+      (inChange)="v.pageChange($event)"
+      (midChange)="v.hourChange($event)"
+      (outChange)="v.dateChange($event)"
     ></fault-paginate>
   `,
 })
 export class SnapshotNavigatorComponent {
-  @Input({ required: true }) p!: SnapshotPosition;
+  readonly p = input.required<PositionView>();
 }

@@ -1,5 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { flush, setUpShell, ShellTestBed } from '../shell/testing';
 import { ErrDetailsPage } from './err-details/err-details.page';
 import { FaultNav } from './err-details/fault-nav';
@@ -40,6 +41,7 @@ describe('stored-snapshot screens', () => {
     t = setUpShell(
       [],
       [
+        provideTranslateService(),
         { provide: FaultNav, useValue: { push, dismiss } },
         { provide: ElementRef, useValue: new ElementRef(nav.appendChild(document.createElement('div'))) },
       ],
@@ -95,13 +97,51 @@ describe('stored-snapshot screens', () => {
       `devices/get_fault_page?device_id=12345&controller_id=2&time=${FAULT}`,
       `devices/get_err_page_data?device_id=12345&controller_id=2&is_details=1&target_time=${FAULT}&fault_time=${FAULT}&page=2`,
     ]);
-    expect(p.param_options).toEqual([
+    expect(p.param_options()).toEqual([
       { region_id: '-1', region_name: 'Device Info' },
       { region_id: 0, region_name: 'Running data' },
       { region_id: 1, region_name: 'User parameters' },
     ]);
-    expect(p.rows.map((r) => r.name)).toEqual(['Two', 'Ten', 'X']);
-    expect(p.status_data).toEqual([{ name: 'Run status', value: 'Loaded' }]);
+    expect(p.rows().map((r) => r.name)).toEqual(['Two', 'Ten', 'X']);
+    expect(p.status_data()).toEqual([{ name: 'Run status', value: 'Loaded' }]);
+  });
+
+  it('fault snapshot on screen: strip, values and navigator are drawn as the replies come, also after a move', async () => {
+    const fixture = TestBed.createComponent(ErrDetailsPage);
+    const inputs = { device_id: 12345, controller_id: 2, customer_company: 'Acme', time: FAULT };
+    for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const texts = (selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent!.trim());
+    const shown = () => ({
+      strip: texts('.strip .option').length,
+      names: texts('.register-row .name'),
+      status: texts('.status-row .value'),
+      page: texts('.in-cell')[0],
+      disabled: !!el.querySelector('.fault-paginate.disabled'),
+    });
+    expect(shown()).toEqual({ strip: 0, names: [], status: [], page: '/P', disabled: true });
+    fixture.componentInstance.ionViewDidEnter();
+    await settle();
+    fixture.detectChanges();
+    expect(shown()).toEqual({
+      strip: 3,
+      names: ['Two:', 'Ten:', 'X:'],
+      status: ['Loaded'],
+      page: '2/3P',
+      disabled: false,
+    });
+
+    bodies['devices/get_err_page_data'] = ok({
+      data_time: FAULT + 60,
+      last_page: 3,
+      param: { '1': { a: 'Next', value: 1 } },
+    });
+    el.querySelector<HTMLElement>('.go-in-next')!.click();
+    await settle();
+    fixture.detectChanges();
+    expect(shown()).toEqual({ strip: 3, names: ['Next:'], status: [], page: '3/3P', disabled: false });
+    fixture.destroy();
   });
 
   it('fault snapshot: strip entries open the information and a group; the back arrow returns the list page', async () => {
@@ -109,9 +149,9 @@ describe('stored-snapshot screens', () => {
     p.ngOnInit();
     p.ionViewDidEnter();
     await settle();
-    p.onStrip(0, p.param_options![0]!);
-    p.onStrip(2, p.param_options![2]!);
-    expect(p.param_index).toBe(2);
+    p.onStrip(0, p.param_options()![0]!);
+    p.onStrip(2, p.param_options()![2]!);
+    expect(p.param_index()).toBe(2);
     expect(push.mock.calls).toEqual([
       ['ControllerInfoPage', { device_id: 12345, controller_id: 2, controller_type: 'ZC-560' }],
       [
@@ -165,7 +205,7 @@ describe('stored-snapshot screens', () => {
       'getShieldingSettings/check_is_shield',
     ]);
     expect(toasts()).toEqual(['Failed to get navigation bar data！']);
-    expect([p.p.is_open, p.p.is_ready, p.param_options]).toEqual([false, true, undefined]);
+    expect([p.p.is_open, p.p.is_ready, p.param_options()]).toEqual([false, true, undefined]);
   });
 
   it('group at a fault, not the main group: one fault-mode fetch at the fault time and page 1', async () => {
@@ -182,7 +222,7 @@ describe('stored-snapshot screens', () => {
       'getShieldingSettings/check_is_shield?device_id=12345',
       `devices/get_err_region_data?device_id=12345&controller_id=2&region_id=1&is_details=1&target_time=${FAULT}&fault_time=${FAULT}&page=1`,
     ]);
-    expect(p.rows).toEqual([{ name: 'P', value: '1', unit: 'bar' }]);
+    expect(p.rows()).toEqual([{ name: 'P', value: '1', unit: 'bar' }]);
   });
 
   it('group at a fault: a fetch refused with a code replaces the fault time; the main group toasts its 1011 text', async () => {
@@ -196,7 +236,7 @@ describe('stored-snapshot screens', () => {
     other.ngOnInit();
     other.ionViewDidEnter();
     await settle();
-    expect(other.err_date).toBe(FETCH_FAILED_TIME);
+    expect(other.err_date()).toBe(FETCH_FAILED_TIME);
     expect(toasts()).toEqual(['1077Failed to get data！']);
 
     bodies['devices/get_fault_page'] = { code: 1011, msg: '', data: null };

@@ -1,5 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { setUpShell, ShellTestBed } from '../../shell/testing';
 import { ChartsApi } from '../charts-api';
 import { reviveOption } from '../../shell/charts/chart-functions';
@@ -70,6 +71,7 @@ describe('ControllerChartsPage', () => {
     t = setUpShell(
       [],
       [
+        provideTranslateService(),
         { provide: ChartsApi, useValue: api },
         { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
         { provide: CHARTS_SETUP, useValue: () => Promise.resolve({ init: () => chart }) },
@@ -134,6 +136,26 @@ describe('ControllerChartsPage', () => {
     held.length = 0;
     await settle(1000);
     expect(held.length).toBe(1);
+  });
+
+  it('draws the parameters, the chosen one and the period pickers once their values are known', async () => {
+    const fixture = TestBed.createComponent(ControllerChartsPage);
+    fixture.componentRef.setInput('device_id', 7);
+    fixture.componentRef.setInput('controller_id', 1);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const select = () => el.querySelector<HTMLIonSelectElement>('.param-select')!;
+    expect([el.querySelectorAll('.param-select ion-select-option').length, select().value]).toEqual([0, '']);
+    fixture.componentInstance.ionViewDidEnter();
+    await settle();
+    fixture.detectChanges();
+    expect([el.querySelectorAll('.param-select ion-select-option').length, select().value]).toEqual([1, 'Pressure']);
+    expect(el.querySelector<HTMLElement>('.chart-area')!.style.width).not.toBe('');
+    fixture.componentInstance.onKind('choice2');
+    fixture.detectChanges();
+    expect(el.querySelector<HTMLIonSelectElement>('.hour-picker')?.value).toBe('13:00');
+    fixture.componentInstance.ionViewDidLeave();
+    fixture.destroy();
   });
 
   it('refuses an hour after the latest one and a day after yesterday', async () => {

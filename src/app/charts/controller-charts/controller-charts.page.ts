@@ -1,4 +1,14 @@
-import { Component, DestroyRef, ElementRef, Input, NgZone, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  NgZone,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -69,6 +79,7 @@ const HOURS = Array.from({ length: 24 }, (_, h) => (h < 10 ? '0' : '') + h + ':0
 /** One parameter of a controller: the last hour second by second, or an hour or a day as minute candles. */
 @Component({
   selector: 'page-controller-charts',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -112,15 +123,15 @@ const HOURS = Array.from({ length: 24 }, (_, h) => (h < 10 ? '0' : '') + h + ':0
           class="param-select"
           interface="popover"
           [placeholder]="'CONTROLLER_CHARTS.choose' | translate"
-          [value]="hobby"
+          [value]="hobby()"
           (ionChange)="onParam($event.detail.value)"
         >
-          @for (name of data_options; track name) {
+          @for (name of data_options(); track name) {
             <ion-select-option [value]="name">{{ name }}</ion-select-option>
           }
         </ion-select>
       </ion-item>
-      <ion-segment [value]="op" (ionChange)="onKind($event.detail.value)">
+      <ion-segment [value]="op()" (ionChange)="onKind($event.detail.value)">
         <ion-segment-button value="choice1"
           ><ion-label>{{ 'CONTROLLER_CHARTS.real_time' | translate }}</ion-label></ion-segment-button
         >
@@ -131,7 +142,7 @@ const HOURS = Array.from({ length: 24 }, (_, h) => (h < 10 ? '0' : '') + h + ':0
           ><ion-label>{{ 'CONTROLLER_CHARTS.day' | translate }}</ion-label></ion-segment-button
         >
       </ion-segment>
-      @switch (op) {
+      @switch (op()) {
         @case ('choice1') {
           <div class="panel choice1">{{ 'CONTROLLER_CHARTS.choice_span1' | translate }}</div>
         }
@@ -145,7 +156,7 @@ const HOURS = Array.from({ length: 24 }, (_, h) => (h < 10 ? '0' : '') + h + ':0
                 interface="alert"
                 [cancelText]="'CONTROLLER_CHARTS.cancel' | translate"
                 [okText]="'CONTROLLER_CHARTS.confirm' | translate"
-                [value]="dateData.hourTime"
+                [value]="dateData().hourTime"
                 (ionChange)="onHour($event.detail.value)"
               >
                 @for (h of hours; track h) {
@@ -173,7 +184,7 @@ const HOURS = Array.from({ length: 24 }, (_, h) => (h < 10 ? '0' : '') + h + ':0
                   [showDefaultButtons]="true"
                   [cancelText]="'CONTROLLER_CHARTS.cancel' | translate"
                   [doneText]="'CONTROLLER_CHARTS.confirm' | translate"
-                  [value]="dateData.date"
+                  [value]="dateData().date"
                   (ionChange)="onDate($event.detail.value)"
                 ></ion-datetime>
               </ng-template>
@@ -181,7 +192,7 @@ const HOURS = Array.from({ length: 24 }, (_, h) => (h < 10 ? '0' : '') + h + ':0
           </div>
         }
       }
-      <div #chartArea class="chart-area" [style.width]="chartWidth"></div>
+      <div #chartArea class="chart-area" [style.width]="chartWidth()"></div>
     </ion-content>
   `,
   styles: `
@@ -218,11 +229,11 @@ export class ControllerChartsPage {
   private readonly base = inject(SessionBase);
 
   readonly hours = HOURS;
-  op: ChartKind = 'choice1';
-  data_options: string[] = [];
-  hobby = '';
+  readonly op = signal<ChartKind>('choice1');
+  readonly data_options = signal<string[]>([]);
+  readonly hobby = signal('');
   unit = '';
-  dateData: DateData = { today: '', hourTime: '', date: '' };
+  readonly dateData = signal<DateData>({ today: '', hourTime: '', date: '' });
   timeCursor: TimeCursor = { hour: '', date: '' };
   isReady = false;
   last_end_time = 0;
@@ -230,7 +241,7 @@ export class ControllerChartsPage {
   operation_timer: ReturnType<typeof setInterval> | null = null;
   /** The kind of chart on screen ("" for none); also read by the browser tests. */
   drawnKind = '';
-  chartWidth = '';
+  readonly chartWidth = signal('');
 
   private points: Point[] = [];
   private chart: HostedChart | null = null;
@@ -304,12 +315,12 @@ export class ControllerChartsPage {
       return;
     }
     const names = optionNames(reply.data, this.config.language);
-    this.data_options = names;
+    this.data_options.set(names);
     if (!names.length) {
       this.toast.errorToast(this.pick(ChartTexts.noParams));
       return;
     }
-    if (!names.includes(this.hobby)) this.hobby = names[0]!;
+    if (!names.includes(this.hobby())) this.hobby.set(names[0]!);
     this.toast.tipsToast(this.pick(ChartTexts.preloading));
     this.getTime();
     await this.getInitDataFiles(gen);
@@ -317,7 +328,7 @@ export class ControllerChartsPage {
 
   getTime(): void {
     const { dateData, timeCursor } = periodAt(Date.now());
-    this.dateData = dateData;
+    this.dateData.set(dateData);
     this.timeCursor = timeCursor;
   }
 
@@ -332,48 +343,48 @@ export class ControllerChartsPage {
     }
     if (gen !== this.entering || written === null) return;
     this.isReady = true;
-    this.showChart(this.op);
+    this.showChart(this.op());
   }
 
   // --- controls ---
 
   onParam(value: unknown): void {
-    if (typeof value !== 'string' || value === this.hobby) return;
-    this.hobby = value;
+    if (typeof value !== 'string' || value === this.hobby()) return;
+    this.hobby.set(value);
     this.switchType();
   }
 
   onKind(value: unknown): void {
     if (value !== 'choice1' && value !== 'choice2' && value !== 'choice3') return;
-    if (value === this.op) return;
-    this.op = value;
+    if (value === this.op()) return;
+    this.op.set(value);
     this.segmentChanged(value);
   }
 
   onHour(value: unknown): void {
     if (typeof value !== 'string' || !/^\d\d:00$/.test(value)) return;
-    this.dateData = { ...this.dateData, hourTime: value };
+    this.dateData.update((d) => ({ ...d, hourTime: value }));
     this.changeHourTime();
   }
 
   onDate(value: unknown): void {
     const text = Array.isArray(value) ? value[0] : value;
     if (typeof text !== 'string' || !/^\d{4}-\d\d-\d\d/.test(text)) return;
-    this.dateData = { ...this.dateData, date: text.slice(0, 10) };
+    this.dateData.update((d) => ({ ...d, date: text.slice(0, 10) }));
     this.changeDateTime();
   }
 
   switchType(): void {
-    this.showChart(this.op);
+    this.showChart(this.op());
   }
   segmentChanged(kind: ChartKind): void {
     this.showChart(kind);
   }
   changeHourTime(): void {
-    this.showChart(this.op);
+    this.showChart(this.op());
   }
   changeDateTime(): void {
-    this.showChart(this.op);
+    this.showChart(this.op());
   }
 
   async goToChartsAbout(): Promise<void> {
@@ -386,17 +397,17 @@ export class ControllerChartsPage {
     if (!this.isReady) return;
     this.clearTimer();
     const gen = ++this.showing;
-    if (!this.hobby) return;
+    if (!this.hobby()) return;
     const nowMs = Date.now();
     if (kind === 'choice1') {
       void this.checkRealTimeFile(gen);
     } else if (kind === 'choice2') {
       this.timeCursor = { ...this.timeCursor, hour: latestHour(nowMs) };
-      if (this.dateData.hourTime <= this.timeCursor.hour) void this.checkMinuteFile('hour', gen);
+      if (this.dateData().hourTime <= this.timeCursor.hour) void this.checkMinuteFile('hour', gen);
       else this.toast.generalToast(this.pick(hourRefused(this.timeCursor.hour)));
     } else {
       this.timeCursor = { ...this.timeCursor, date: latestDay(nowMs) };
-      if (this.dateData.date <= this.timeCursor.date) void this.checkMinuteFile('day', gen);
+      if (this.dateData().date <= this.timeCursor.date) void this.checkMinuteFile('day', gen);
       else this.toast.generalToast(this.pick(dayRefused(this.timeCursor.date)));
     }
   }
@@ -416,11 +427,11 @@ export class ControllerChartsPage {
 
   private async useRealTimeData(set: ParamSeriesSet, gen: number): Promise<void> {
     this.points = [];
-    const member = set[this.hobby];
+    const member = set[this.hobby()];
     if (!member || !member.data) return;
     if (member.unit !== undefined) this.unit = String(member.unit);
     this.points = pointsOf(member.data);
-    const title = `${this.hobby}/${this.unit}`;
+    const title = `${this.hobby()}/${this.unit}`;
     if (!(await this.draw(lineOption(this.points, title, this.config.language), 'line', gen))) return;
     this.refreshRealTimeChart(gen);
   }
@@ -444,14 +455,14 @@ export class ControllerChartsPage {
       return;
     }
     if (gen !== this.showing) return;
-    if (!this.hobby) {
+    if (!this.hobby()) {
       void this.overlays.alert
         .create({ message: this.pick(ChartTexts.noParam), buttons: ['OK'] })
         .then((a) => a.present());
       return;
     }
     const before = this.last_end_time;
-    this.last_end_time = appendReply(this.points, this.last_end_time, end, reply, this.hobby);
+    this.last_end_time = appendReply(this.points, this.last_end_time, end, reply, this.hobby());
     if (this.last_end_time === before) return;
     this.chart?.setOption(lineUpdate(this.points), { lazyUpdate: true, silent: true });
     this.mark();
@@ -459,12 +470,12 @@ export class ControllerChartsPage {
   }
 
   private async checkMinuteFile(kind: MinuteKind, gen: number): Promise<void> {
-    const { today, hourTime, date } = this.dateData;
+    const { today, hourTime, date } = this.dateData();
     const name =
       kind === 'hour'
         ? hourFileName(this.device_id, this.controller_id, today, hourTime)
         : dayFileName(this.device_id, this.controller_id, date);
-    const hobby = this.hobby;
+    const hobby = this.hobby();
     const periodStart =
       kind === 'hour'
         ? new Date(+today.slice(0, 4), +today.slice(4, 6) - 1, +today.slice(6, 8), +hourTime.slice(0, 2))
@@ -498,13 +509,13 @@ export class ControllerChartsPage {
   }
 
   private async useMinuteData(set: ParamSeriesSet<Candle>, kind: MinuteKind, gen: number): Promise<void> {
-    const member = set[this.hobby];
+    const member = set[this.hobby()];
     if (!member || !member.data) return;
     this.unit = String(member.unit ?? '');
     const labels = Object.keys(member.data);
     const candles = Object.values(member.data);
-    const period = kind === 'hour' ? this.dateData.hourTime : this.dateData.date;
-    const title = `${period} ${this.hobby}/${this.unit}`;
+    const period = kind === 'hour' ? this.dateData().hourTime : this.dateData().date;
+    const title = `${period} ${this.hobby()}/${this.unit}`;
     const option = candleOption(labels, candles, title, kind === 'day', this.config.language);
     if (await this.draw(option, kind, gen)) {
       const area = this.chartArea.nativeElement;
@@ -519,8 +530,8 @@ export class ControllerChartsPage {
     if (gen !== this.showing) return false;
     this.disposeChart();
     const area = this.chartArea.nativeElement;
-    this.chartWidth = window.innerWidth - 16 + 'px';
-    area.style.width = this.chartWidth;
+    this.chartWidth.set(window.innerWidth - 16 + 'px');
+    area.style.width = this.chartWidth();
     this.zone.runOutsideAngular(() => {
       this.chart = echarts.init(area);
       this.chart.setOption(option);

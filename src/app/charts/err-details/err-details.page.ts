@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -39,6 +39,7 @@ export function faultRegionOptions(language: string, names: unknown): FaultRegio
 /** The controller as stored at a fault, walked by day, hour and page; the back arrow returns the list's page. */
 @Component({
   selector: 'page-err-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -68,13 +69,13 @@ export function faultRegionOptions(language: string, names: unknown): FaultRegio
           <div class="line device-number">{{ 'HOME.DeviceNumber' | translate }}:{{ device_number || dev_tips }}</div>
         </div>
       </ion-toolbar>
-      @if (p.is_open) {
+      @if (view().is_open) {
         <div class="strip" role="group" [attr.aria-label]="'A11Y.Options' | translate">
-          @for (o of param_options; track $index) {
+          @for (o of param_options(); track $index) {
             <button
               type="button"
               class="option"
-              [class.marked]="param_index === $index"
+              [class.marked]="param_index() === $index"
               [attr.data-region]="o.region_id"
               (click)="onStrip($index, o)"
             >
@@ -86,12 +87,12 @@ export function faultRegionOptions(language: string, names: unknown): FaultRegio
     </ion-header>
     <ion-content>
       <div class="fault-time">
-        {{ 'ErrStatus.fault_time' | translate }}:<span class="value">{{ err_date }}</span>
+        {{ 'ErrStatus.fault_time' | translate }}:<span class="value">{{ err_date() }}</span>
       </div>
-      <snapshot-values [p]="p" [rows]="rows" [status]="status_data"></snapshot-values>
+      <snapshot-values [p]="view()" [rows]="rows()" [status]="status_data()"></snapshot-values>
     </ion-content>
     <ion-footer>
-      <snapshot-navigator [p]="p"></snapshot-navigator>
+      <snapshot-navigator [p]="view()"></snapshot-navigator>
     </ion-footer>
   `,
   styleUrl: '../snapshot-screen.scss',
@@ -102,9 +103,9 @@ export class ErrDetailsPage extends FaultSnapshotScreen<FaultSnapshot> {
   private readonly config = inject(AppConfig);
   private readonly nav = inject(FaultNav, { optional: true });
 
-  param_options: FaultRegionOption[] | undefined;
-  param_index: number | undefined;
-  status_data: StatusRow[] = [];
+  readonly param_options = signal<FaultRegionOption[] | undefined>(undefined);
+  readonly param_index = signal<number | undefined>(undefined);
+  readonly status_data = signal<StatusRow[]>([]);
 
   readonly p = this.kit.position<FaultSnapshot>(() => this, {
     table: 'fault',
@@ -127,15 +128,15 @@ export class ErrDetailsPage extends FaultSnapshotScreen<FaultSnapshot> {
     if (outcome.kind === 'failed') return;
     this.param_arr = outcome.kind === 'data' ? orderedValues(outcome.data.param) : [];
     const status = outcome.kind === 'data' ? outcome.data.status : [];
-    this.status_data = objectRows(status);
-    this.rows = snapshotRows(this.param_arr);
+    this.status_data.set(objectRows(status));
+    this.rows.set(snapshotRows(this.param_arr));
   }
 
   async get_region_list(): Promise<void> {
     try {
       const reply = await this.kit.api.get_region_list(this.kit.url(), this.device_id, this.controller_id);
       if (this.destroyed) return;
-      if (reply?.code === 1000) this.param_options = faultRegionOptions(this.config.language, reply.data);
+      if (reply?.code === 1000) this.param_options.set(faultRegionOptions(this.config.language, reply.data));
       else this.kit.failures.notify({ zh: '获取导航栏数据失败！', en: 'Failed to get navigation bar data！' });
     } catch (e) {
       await this.kit.failures.handle(e, {
@@ -153,7 +154,7 @@ export class ErrDetailsPage extends FaultSnapshotScreen<FaultSnapshot> {
   }
 
   onTap(index: number): void {
-    this.param_index = index;
+    this.param_index.set(index);
   }
 
   go_controller_info(): void {

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MODAL_STACK_TEMPLATE, ModalStack } from '../../shell/ui/modal-stack';
 import { ErrDetailsPage } from './err-details.page';
@@ -10,6 +10,7 @@ import { FaultNav } from './fault-nav';
  */
 @Component({
   selector: 'err-details-stack',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonNav],
   providers: [FaultNav],
   template: MODAL_STACK_TEMPLATE,

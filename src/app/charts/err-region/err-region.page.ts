@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -23,6 +23,7 @@ export const FETCH_FAILED_TIME = '获取数据及时间失败';
 /** One register group as stored at a fault; the main group is walked by day, hour and page. */
 @Component({
   selector: 'page-err-region',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -56,13 +57,13 @@ export const FETCH_FAILED_TIME = '获取数据及时间失败';
     <ion-content>
       <div class="heading region-name">{{ region_data?.region_name }}</div>
       <div class="fault-time">
-        {{ 'ErrStatus.fault_time' | translate }}:<span class="value">{{ err_date }}</span>
+        {{ 'ErrStatus.fault_time' | translate }}:<span class="value">{{ err_date() }}</span>
       </div>
-      <snapshot-values [p]="p" [rows]="rows" noRecord="ErrStatus.no_data"></snapshot-values>
+      <snapshot-values [p]="view()" [rows]="rows()" noRecord="ErrStatus.no_data"></snapshot-values>
     </ion-content>
     @if (region_id <= 0) {
       <ion-footer>
-        <snapshot-navigator [p]="p"></snapshot-navigator>
+        <snapshot-navigator [p]="view()"></snapshot-navigator>
       </ion-footer>
     }
   `,
@@ -103,11 +104,11 @@ export class ErrRegionPage extends FaultSnapshotScreen<GroupSnapshot> {
 
   take(outcome: SnapshotOutcome<GroupSnapshot>): void {
     if (outcome.kind === 'failed') {
-      this.err_date = FETCH_FAILED_TIME;
+      this.err_date.set(FETCH_FAILED_TIME);
       return;
     }
     this.param_arr = outcome.kind === 'data' ? listOf(outcome.data.param) : [];
-    this.rows = snapshotRows(this.param_arr);
+    this.rows.set(snapshotRows(this.param_arr));
   }
 
   /** Back to the fault snapshot beneath, which then enters again. */

@@ -1,5 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { ScreenOpener } from '../../shell/screen-opener';
 import { flush, setUpShell, ShellTestBed } from '../../shell/testing';
 import { ErrStatusPage } from './err-status.page';
@@ -58,6 +59,7 @@ describe('ErrStatusPage', () => {
     t = setUpShell(
       [],
       [
+        provideTranslateService(),
         { provide: ScreenOpener, useValue: { modal } },
         { provide: ElementRef, useValue: new ElementRef(nav.appendChild(document.createElement('div'))) },
       ],
@@ -83,8 +85,8 @@ describe('ErrStatusPage', () => {
     expect(t.fetch.requests[0]!.url).toBe(
       BASE + 'devices/get_err_list?device_id=12345&controller_id=2&page_size=10&page=1',
     );
-    expect(p.rows.map((r) => r.status)).toEqual(['ok', 'both']);
-    expect([p.err_count, p.page, p.min_page, p.max_page]).toEqual([37, 1, 1, 4]);
+    expect(p.rows().map((r) => r.status)).toEqual(['ok', 'both']);
+    expect([p.err_count(), p.page(), p.min_page(), p.max_page()]).toEqual([37, 1, 1, 4]);
     expect(p.dev_tips).toBe('please set it in smartBox page');
   });
 
@@ -116,12 +118,12 @@ describe('ErrStatusPage', () => {
     replies = () => json({ code: 1022, msg: 'no', data: null });
     p.pageChange(2);
     await flush();
-    expect([p.rows.length, p.page, p.max_page]).toEqual([1, 2, 4]);
+    expect([p.rows().length, p.page(), p.max_page()]).toEqual([1, 2, 4]);
     const control = { complete: vi.fn(), cancel: vi.fn() };
     replies = () => json({ message: 'down' }, 500);
     await p.doRefresh(control);
     expect([control.cancel.mock.calls.length, control.complete.mock.calls.length]).toEqual([1, 0]);
-    expect([p.rows.length, p.page, p.min_page, p.max_page]).toEqual([1, 0, 0, 0]);
+    expect([p.rows().length, p.page(), p.min_page(), p.max_page()]).toEqual([1, 0, 0, 0]);
     expect(t.ui.toasts).toEqual([]);
   });
 
@@ -136,7 +138,30 @@ describe('ErrStatusPage', () => {
     await flush();
     held[0]!(json(page(2)));
     await flush();
-    expect([p.page, p.rows[0]!.time]).toEqual([3, 1003]);
+    expect([p.page(), p.rows()[0]!.time]).toEqual([3, 1003]);
+  });
+
+  it('draws the count and the rows of each page as its reply arrives', async () => {
+    const fixture = TestBed.createComponent(ErrStatusPage);
+    fixture.componentRef.setInput('device_id', 12345);
+    fixture.componentRef.setInput('controller_id', 2);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const shown = () => [
+      el.querySelector('.count')!.textContent,
+      [...el.querySelectorAll('.err-row .time')].map((e) => e.textContent).join(','),
+      !!el.querySelector('.end-marker'),
+    ];
+    expect(shown()).toEqual(['0', '', false]);
+    fixture.componentInstance.ionViewDidEnter();
+    await flush();
+    fixture.detectChanges();
+    expect(shown()).toEqual(['37', fixture.componentInstance.format_date(1001), true]);
+    fixture.componentInstance.pageChange(2);
+    await flush();
+    fixture.detectChanges();
+    expect(shown()).toEqual(['37', fixture.componentInstance.format_date(1002), true]);
+    fixture.destroy();
   });
 
   it('a 401 ends the session with the list wording', async () => {

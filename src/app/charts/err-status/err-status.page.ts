@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -29,6 +29,7 @@ const LOADING_MS = 3000;
 /** A controller's fault records, ten to a page; a record opens the snapshot stored at its time. */
 @Component({
   selector: 'page-err-status',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -59,13 +60,13 @@ const LOADING_MS = 3000;
         </div>
       </ion-toolbar>
       <div class="record-bar">
-        {{ 'ErrStatus.record' | translate }} (<span class="count">{{ err_count }}</span
+        {{ 'ErrStatus.record' | translate }} (<span class="count">{{ err_count() }}</span
         >)
       </div>
       <paginate-bar
-        [page]="page"
-        [min_page]="min_page"
-        [max_page]="max_page"
+        [page]="page()"
+        [min_page]="min_page()"
+        [max_page]="max_page()"
         (pageChange)="pageChange($event)"
       ></paginate-bar>
     </ion-header>
@@ -73,7 +74,7 @@ const LOADING_MS = 3000;
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
         <ion-refresher-content></ion-refresher-content>
       </ion-refresher>
-      @for (row of rows; track $index) {
+      @for (row of rows(); track $index) {
         <div
           class="err-row"
           [style.background]="row.colour"
@@ -88,7 +89,7 @@ const LOADING_MS = 3000;
           <div class="check">{{ 'ErrStatus.check' | translate }}</div>
         </div>
       }
-      @if (err_count !== 0) {
+      @if (err_count() !== 0) {
         <div class="end-marker">---{{ 'ErrStatus.NoMoreData' | translate }}---</div>
       }
     </ion-content>
@@ -164,11 +165,11 @@ export class ErrStatusPage implements OnDestroy {
   readonly dev_tips = inject(AppConfig).pick({ en: 'please set it in smartBox page', zh: '请到云盒界面设置' });
 
   err_list: FaultRecord[] = [];
-  rows: FaultRow[] = [];
-  err_count = 0;
-  page = 0;
-  min_page = 0;
-  max_page = 0;
+  readonly rows = signal<FaultRow[]>([]);
+  readonly err_count = signal(0);
+  readonly page = signal(0);
+  readonly min_page = signal(0);
+  readonly max_page = signal(0);
 
   /** The newest list request wins: after quick page changes an older reply changes nothing. */
   private readonly requests = new Latest();
@@ -180,7 +181,7 @@ export class ErrStatusPage implements OnDestroy {
     // Entered once after the dashboard pushed it; the snapshot modal's return reloads on its own.
     if (this.entered) return;
     this.entered = true;
-    this.page = this.min_page = this.max_page = 0;
+    this.setPages(0, 0, 0);
     void this.search_data();
   }
 
@@ -191,7 +192,7 @@ export class ErrStatusPage implements OnDestroy {
 
   /** Loads the page in `page` (page 1 when none is loaded) under the loading overlay. */
   async search_data(): Promise<void> {
-    const n = this.page || 1;
+    const n = this.page() || 1;
     const close = showLoading(this.overlays, LOADING_MS, 'errLoading');
     try {
       const reply = await this.get_err_list(n);
@@ -208,12 +209,12 @@ export class ErrStatusPage implements OnDestroy {
   }
 
   pageChange(page: number): void {
-    this.page = page;
+    this.page.set(page);
     void this.search_data();
   }
 
   async doRefresh(control: RefreshControl): Promise<void> {
-    this.page = this.min_page = this.max_page = 0;
+    this.setPages(0, 0, 0);
     try {
       const reply = await this.get_err_list(1);
       control.complete();
@@ -235,12 +236,12 @@ export class ErrStatusPage implements OnDestroy {
         device_number: this.device_number,
         controller_type: this.controller_type,
         error_code,
-        back_page: this.page,
+        back_page: this.page(),
         time,
       });
       if (this.destroyed) return;
       const page = Number(back);
-      this.page = Number.isInteger(page) && page > 0 ? page : 0;
+      this.page.set(Number.isInteger(page) && page > 0 ? page : 0);
       void this.search_data();
     } finally {
       this.opening = false;
@@ -259,12 +260,16 @@ export class ErrStatusPage implements OnDestroy {
     if (this.destroyed || reply?.code !== 1000) return;
     const list = reply.data;
     this.err_list = objectRows(list?.data);
-    this.rows = faultRows(this.err_list);
-    this.err_count = Number(list?.total) || 0;
+    this.rows.set(faultRows(this.err_list));
+    this.err_count.set(Number(list?.total) || 0);
     const s = pageStateOf(list ?? { last_page: 0, current_page: 0 });
-    this.page = s.page;
-    this.min_page = s.min_page;
-    this.max_page = s.max_page;
+    this.setPages(s.page, s.min_page, s.max_page);
+  }
+
+  private setPages(page: number, min_page: number, max_page: number): void {
+    this.page.set(page);
+    this.min_page.set(min_page);
+    this.max_page.set(max_page);
   }
 
   private async request_exceptions(e: unknown): Promise<void> {

@@ -14,7 +14,6 @@ describe('FaultPaginateComponent', () => {
 
   function mount(inputs: Inputs = {}, disabled = false): void {
     setUpShell([], [provideTranslateService()]);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     fixture = TestBed.createComponent(FaultPaginateComponent);
     nav = fixture.componentInstance;
     const all = { in_page: 3, min_in: 1, max_in: 7, mid_page: 14, out_page: 9, min_out: 1, max_out: 11, ...inputs };
@@ -64,7 +63,7 @@ describe('FaultPaginateComponent', () => {
     tap(button);
     expect(emitted).toEqual(emission ? [emission] : []);
     // A step taken closes the panel; one at a bound leaves it open.
-    expect(nav.show_mid).toBe(emission === null);
+    expect(nav.show_mid()).toBe(emission === null);
   });
 
   it('a step changes the cell at once; the host value replaces it when it changes', () => {
@@ -79,11 +78,11 @@ describe('FaultPaginateComponent', () => {
   it('cells toggle their panel and switch between panels, emitting nothing', () => {
     mount();
     tap('.in-cell');
-    expect([nav.show_in, nav.show_mid, nav.show_out]).toEqual([true, false, false]);
+    expect([nav.show_in(), nav.show_mid(), nav.show_out()]).toEqual([true, false, false]);
     tap('.out-cell');
-    expect([nav.show_in, nav.show_mid, nav.show_out]).toEqual([false, false, true]);
+    expect([nav.show_in(), nav.show_mid(), nav.show_out()]).toEqual([false, false, true]);
     tap('.out-cell');
-    expect([nav.show_in, nav.show_mid, nav.show_out]).toEqual([false, false, false]);
+    expect([nav.show_in(), nav.show_mid(), nav.show_out()]).toEqual([false, false, false]);
     expect(emitted).toEqual([]);
   });
 
@@ -100,7 +99,7 @@ describe('FaultPaginateComponent', () => {
     tap(cell);
     tap(end);
     expect(emitted).toEqual([emission]);
-    expect(nav.open).toBeNull();
+    expect(nav.open()).toBeNull();
     expect(cells()).toEqual(before);
   });
 

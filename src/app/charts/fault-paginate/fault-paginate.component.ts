@@ -1,5 +1,14 @@
 import { TranslatePipe } from '@ngx-translate/core';
-import { Component, EventEmitter, Input, OnChanges, Output, SimpleChanges, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  signal,
+} from '@angular/core';
 import { IonRange } from '@ionic/angular/ion-range';
 import { AppConfig } from '../../shell/app-config';
 
@@ -17,29 +26,30 @@ const shown = (v: number | null | undefined): string => (v === null || v === und
  */
 @Component({
   selector: 'fault-paginate',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonRange, TranslatePipe],
   template: `
-    <div class="fault-paginate" [class.disabled]="disabled">
-      @if (open) {
-        <div class="panel" [attr.data-level]="open">
+    <div class="fault-paginate" [class.disabled]="disabled()">
+      @if (open(); as level) {
+        <div class="panel" [attr.data-level]="level">
           <div class="ends">
             <span class="first" (click)="first()">{{ go_first_page }}</span>
             <span class="last" (click)="last()">{{ go_last_page }}</span>
           </div>
           <div class="slider">
-            <span class="bound">{{ shown(lower(open)) }}{{ unit(open) }}</span>
+            <span class="bound">{{ shown(lower(level)) }}{{ unit(level) }}</span>
             <ion-range
-              [min]="lower(open) ?? 0"
-              [max]="upper(open) ?? 0"
+              [min]="lower(level) ?? 0"
+              [max]="upper(level) ?? 0"
               [step]="1"
               [pin]="true"
               [snaps]="true"
-              [value]="copy(open) ?? 0"
-              (ionInput)="drag(open, $event.detail.value)"
-              (ionBlur)="blur(open)"
-              (ionKnobMoveEnd)="blur(open)"
+              [value]="copy(level) ?? 0"
+              (ionInput)="drag(level, $event.detail.value)"
+              (ionBlur)="blur(level)"
+              (ionKnobMoveEnd)="blur(level)"
             ></ion-range>
-            <span class="bound">{{ shown(upper(open)) }}{{ unit(open) }}</span>
+            <span class="bound">{{ shown(upper(level)) }}{{ unit(level) }}</span>
           </div>
         </div>
       }
@@ -69,13 +79,13 @@ const shown = (v: number | null | undefined): string => (v === null || v === und
           &lt;
         </button>
         <button type="button" class="text-button cell in in-cell" (click)="show_in_bar()">
-          {{ shown(page) }}/{{ shown(max_in) }}{{ in_unit }}
+          {{ shown(page()) }}/{{ shown(max_in()) }}{{ in_unit }}
         </button>
         <button type="button" class="text-button cell mid mid-cell" (click)="show_mid_bar()">
-          {{ shown(mid) }}/{{ max_mid }}{{ mid_unit }}
+          {{ shown(mid()) }}/{{ max_mid }}{{ mid_unit }}
         </button>
         <button type="button" class="text-button cell out out-cell" (click)="show_out_bar()">
-          {{ shown(out) }}/{{ shown(max_out) }}{{ out_unit }}
+          {{ shown(out()) }}/{{ shown(max_out()) }}{{ out_unit }}
         </button>
         <button
           type="button"
@@ -170,31 +180,31 @@ const shown = (v: number | null | undefined): string => (v === null || v === und
     }
   `,
 })
-export class FaultPaginateComponent implements OnChanges {
-  @Input() in_page: number | null = 0;
-  @Input() min_in: number | null = 0;
-  @Input() max_in: number | null = 0;
-  @Input() mid_page: number | null = 0;
-  @Input() out_page: number | null = 0;
-  @Input() min_out: number | null = 0;
-  @Input() max_out: number | null = 0;
+export class FaultPaginateComponent {
+  readonly in_page = input<number | null>(0);
+  readonly min_in = input<number | null>(0);
+  readonly max_in = input<number | null>(0);
+  readonly mid_page = input<number | null>(0);
+  readonly out_page = input<number | null>(0);
+  readonly min_out = input<number | null>(0);
+  readonly max_out = input<number | null>(0);
   /** While the host has no position, nothing is emitted. */
-  @Input() disabled = false;
-  @Output() readonly inChange = new EventEmitter<number>();
-  @Output() readonly midChange = new EventEmitter<number>();
-  @Output() readonly outChange = new EventEmitter<number>();
+  readonly disabled = input(false);
+  readonly inChange = output<number>();
+  readonly midChange = output<number>();
+  readonly outChange = output<number>();
 
   readonly min_mid = MIN_MID;
   readonly max_mid = MAX_MID;
 
-  show_in = false;
-  show_mid = false;
-  show_out = false;
+  readonly show_in = signal(false);
+  readonly show_mid = signal(false);
+  readonly show_out = signal(false);
 
-  /** The navigator's own copies of the shown values. */
-  page: number | null = 0;
-  mid: number | null = 0;
-  out: number | null = 0;
+  /** The navigator's own copies of the shown values: the host's value replaces a copy when it changes. */
+  readonly page = linkedSignal(() => this.in_page());
+  readonly mid = linkedSignal(() => this.mid_page());
+  readonly out = linkedSignal(() => this.out_page());
 
   private readonly config = inject(AppConfig);
   readonly go_first_page = this.config.pick({ en: 'First Page', zh: '首页' });
@@ -204,17 +214,10 @@ export class FaultPaginateComponent implements OnChanges {
   readonly out_unit = this.config.pick({ en: 'Day', zh: '天' });
   readonly shown = shown;
 
-  ngOnChanges(changes: SimpleChanges): void {
-    if (changes['in_page']) this.page = this.in_page;
-    if (changes['mid_page']) this.mid = this.mid_page;
-    if (changes['out_page']) this.out = this.out_page;
-    console.log('navigator: ' + Object.keys(changes).join(', '));
-  }
-
   /** The level whose panel is open, if any. */
-  get open(): Level | null {
-    return this.show_in ? 'in' : this.show_mid ? 'mid' : this.show_out ? 'out' : null;
-  }
+  readonly open = computed<Level | null>(() =>
+    this.show_in() ? 'in' : this.show_mid() ? 'mid' : this.show_out() ? 'out' : null,
+  );
 
   // --- cells ---
 
@@ -231,7 +234,7 @@ export class FaultPaginateComponent implements OnChanges {
   }
 
   private toggle(level: Level): void {
-    const wasOpen = this.open === level;
+    const wasOpen = this.open() === level;
     this.closeAll();
     if (!wasOpen) this.setOpen(level);
   }
@@ -239,31 +242,31 @@ export class FaultPaginateComponent implements OnChanges {
   // --- steps: fixed tests against 1, 0 and 1 below, the bounds above ---
 
   go_in_pre(): void {
-    if ((this.page ?? 0) > 1) this.step('in', -1);
+    if ((this.page() ?? 0) > 1) this.step('in', -1);
   }
 
   go_in_next(): void {
-    if ((this.page ?? 0) < (this.max_in ?? 0)) this.step('in', 1);
+    if ((this.page() ?? 0) < (this.max_in() ?? 0)) this.step('in', 1);
   }
 
   go_mid_pre(): void {
-    if ((this.mid ?? 0) > MIN_MID) this.step('mid', -1);
+    if ((this.mid() ?? 0) > MIN_MID) this.step('mid', -1);
   }
 
   go_mid_next(): void {
-    if ((this.mid ?? 0) < MAX_MID) this.step('mid', 1);
+    if ((this.mid() ?? 0) < MAX_MID) this.step('mid', 1);
   }
 
   go_out_pre(): void {
-    if ((this.out ?? 0) > 1) this.step('out', -1);
+    if ((this.out() ?? 0) > 1) this.step('out', -1);
   }
 
   go_out_next(): void {
-    if ((this.out ?? 0) < (this.max_out ?? 0)) this.step('out', 1);
+    if ((this.out() ?? 0) < (this.max_out() ?? 0)) this.step('out', 1);
   }
 
   private step(level: Level, by: number): void {
-    if (this.disabled) return;
+    if (this.disabled()) return;
     const value = (this.copy(level) ?? 0) + by;
     this.setCopy(level, value);
     this.closeAll();
@@ -273,11 +276,11 @@ export class FaultPaginateComponent implements OnChanges {
   // --- first and last: only with the level's panel open; the copy follows the host ---
 
   go_in_first(): void {
-    this.end('in', this.min_in);
+    this.end('in', this.min_in());
   }
 
   go_in_last(): void {
-    this.end('in', this.max_in);
+    this.end('in', this.max_in());
   }
 
   go_mid_first(): void {
@@ -289,23 +292,25 @@ export class FaultPaginateComponent implements OnChanges {
   }
 
   go_out_first(): void {
-    this.end('out', this.min_out);
+    this.end('out', this.min_out());
   }
 
   go_out_last(): void {
-    this.end('out', this.max_out);
+    this.end('out', this.max_out());
   }
 
   first(): void {
-    if (this.open) this.end(this.open, this.lower(this.open));
+    const open = this.open();
+    if (open) this.end(open, this.lower(open));
   }
 
   last(): void {
-    if (this.open) this.end(this.open, this.upper(this.open));
+    const open = this.open();
+    if (open) this.end(open, this.upper(open));
   }
 
   private end(level: Level, value: number | null | undefined): void {
-    if (this.open !== level || this.disabled) return;
+    if (this.open() !== level || this.disabled()) return;
     this.closeAll();
     this.emit(level, value ?? 0);
   }
@@ -332,7 +337,7 @@ export class FaultPaginateComponent implements OnChanges {
 
   /** Letting go of the slider: one emission per opening of a panel. */
   blur(level: Level): void {
-    if (this.open !== level || this.disabled) return;
+    if (this.open() !== level || this.disabled()) return;
     this.closeAll();
     this.emit(level, this.copy(level) ?? 0);
   }
@@ -340,11 +345,11 @@ export class FaultPaginateComponent implements OnChanges {
   // --- helpers ---
 
   lower(level: Level): number | null {
-    return level === 'in' ? this.min_in : level === 'mid' ? MIN_MID : this.min_out;
+    return level === 'in' ? this.min_in() : level === 'mid' ? MIN_MID : this.min_out();
   }
 
   upper(level: Level): number | null {
-    return level === 'in' ? this.max_in : level === 'mid' ? MAX_MID : this.max_out;
+    return level === 'in' ? this.max_in() : level === 'mid' ? MAX_MID : this.max_out();
   }
 
   unit(level: Level): string {
@@ -352,23 +357,25 @@ export class FaultPaginateComponent implements OnChanges {
   }
 
   copy(level: Level): number | null {
-    return level === 'in' ? this.page : level === 'mid' ? this.mid : this.out;
+    return level === 'in' ? this.page() : level === 'mid' ? this.mid() : this.out();
   }
 
   private setCopy(level: Level, value: number): void {
-    if (level === 'in') this.page = value;
-    else if (level === 'mid') this.mid = value;
-    else this.out = value;
+    if (level === 'in') this.page.set(value);
+    else if (level === 'mid') this.mid.set(value);
+    else this.out.set(value);
   }
 
   private setOpen(level: Level): void {
-    this.show_in = level === 'in';
-    this.show_mid = level === 'mid';
-    this.show_out = level === 'out';
+    this.show_in.set(level === 'in');
+    this.show_mid.set(level === 'mid');
+    this.show_out.set(level === 'out');
   }
 
   private closeAll(): void {
-    this.show_in = this.show_mid = this.show_out = false;
+    this.show_in.set(false);
+    this.show_mid.set(false);
+    this.show_out.set(false);
   }
 
   private emit(level: Level, value: number): void {

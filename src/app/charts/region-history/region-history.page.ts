@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,7 @@ import type { PositionStep, SnapshotOutcome } from '../snapshot-position';
 /** The stored snapshots of one register group, walked by day, hour and page from where the service starts. */
 @Component({
   selector: 'page-region-history',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -41,10 +42,10 @@ import type { PositionStep, SnapshotOutcome } from '../snapshot-position';
     </ion-header>
     <ion-content>
       <div class="heading region-name">{{ region_name }}{{ 'ErrStatus.history_data' | translate }}</div>
-      <snapshot-values [p]="p" [rows]="rows" nameEnd=""></snapshot-values>
+      <snapshot-values [p]="view()" [rows]="rows()" nameEnd=""></snapshot-values>
     </ion-content>
     <ion-footer>
-      <snapshot-navigator [p]="p"></snapshot-navigator>
+      <snapshot-navigator [p]="view()"></snapshot-navigator>
     </ion-footer>
   `,
   styleUrl: '../snapshot-screen.scss',
@@ -81,7 +82,7 @@ export class RegionHistoryPage extends SnapshotHostScreen<GroupSnapshot> {
   take(outcome: SnapshotOutcome<GroupSnapshot>): void {
     if (outcome.kind === 'failed') return;
     this.param_arr = outcome.kind === 'data' ? listOf(outcome.data.param) : [];
-    this.rows = snapshotRows(this.param_arr);
+    this.rows.set(snapshotRows(this.param_arr));
   }
 
   /** This table is only browsed. */

@@ -1,4 +1,14 @@
-import { Component, DestroyRef, ElementRef, Input, NgZone, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  NgZone,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,6 +50,7 @@ const BACKGROUND_MS = 15000;
 /** A stacked chart's registers second by second over a 1-15 minute window of one of the last ten days. */
 @Component({
   selector: 'page-rsj-charts',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonRange, TranslatePipe],
   template: `
     <ion-header>
@@ -54,25 +65,25 @@ const BACKGROUND_MS = 15000;
         <div class="device-line">{{ 'HOME.DeviceNumber' | translate }}: {{ device_number || dev_tips }}</div>
       </div>
       <div #chartArea class="chart-area"></div>
-      <div class="chart-title">{{ title }}</div>
+      <div class="chart-title">{{ title() }}</div>
 
       <div class="row">
-        <span class="end">{{ min_date }}</span>
+        <span class="end">{{ min_date() }}</span>
         <ion-range
           class="day-slider"
           [min]="0"
           [max]="9"
           [step]="1"
           [pin]="true"
-          [value]="selected_num"
+          [value]="selected_num()"
           (ionInput)="changeDate($event.detail.value)"
           (ionKnobMoveEnd)="search_data()"
         ></ion-range>
-        <span class="end">{{ max_date }}</span>
+        <span class="end">{{ max_date() }}</span>
       </div>
       <div class="row arrows">
         <button class="day-before" (click)="before_date()">&lt;</button>
-        <span class="day-text">{{ selected_date }}</span>
+        <span class="day-text">{{ selected_date() }}</span>
         <button class="day-after" (click)="after_date()">&gt;</button>
       </div>
       <div class="row">
@@ -82,7 +93,7 @@ const BACKGROUND_MS = 15000;
           [min]="0"
           [max]="1439"
           [step]="1"
-          [value]="selected_minute_num"
+          [value]="selected_minute_num()"
           (ionInput)="changeMinuteDate($event.detail.value)"
           (ionKnobMoveEnd)="search_data()"
         ></ion-range>
@@ -91,7 +102,7 @@ const BACKGROUND_MS = 15000;
       <div class="row arrows">
         <button class="hour-before" (click)="before_hour()">&lt;&lt;</button>
         <button class="minute-before" (click)="before_minute()">&lt;</button>
-        <span class="window-text">{{ start_minute_date }}-{{ selected_minute_date }}</span>
+        <span class="window-text">{{ start_minute_date() }}-{{ selected_minute_date() }}</span>
         <button class="minute-after" (click)="after_minute()">&gt;</button>
         <button class="hour-after" (click)="after_hour()">&gt;&gt;</button>
         <button
@@ -103,10 +114,10 @@ const BACKGROUND_MS = 15000;
           <ion-icon name="settings-outline" aria-hidden="true"></ion-icon>
         </button>
       </div>
-      @if (!hidden) {
+      @if (!hidden()) {
         <div class="limit-panel">
           <div>
-            {{ 'RSJCharts.Range' | translate }} <span class="limit">{{ minute_limit }}</span>
+            {{ 'RSJCharts.Range' | translate }} <span class="limit">{{ minute_limit() }}</span>
             {{ 'RSJCharts.Minutes' | translate }}
           </div>
           <div class="row">
@@ -117,7 +128,7 @@ const BACKGROUND_MS = 15000;
               [max]="15"
               [step]="1"
               [pin]="true"
-              [value]="minute_limit"
+              [value]="minute_limit()"
               (ionInput)="setLimit($event.detail.value)"
               (ionKnobMoveEnd)="change_minute_limit()"
             ></ion-range>
@@ -190,16 +201,16 @@ export class RsjChartsPage {
   readonly url = inject(SessionBase).pin();
 
   readonly dev_tips = inject(AppConfig).pick({ en: 'please set it in smartBox page', zh: '请到云盒界面设置' });
-  selected_num = DAYS - 1;
-  selected_date = '';
-  min_date = '';
-  max_date = '';
-  selected_minute_num = 0;
-  selected_minute_date = '';
-  minute_limit = 5;
-  start_minute_date = '';
-  hidden = true;
-  title = '';
+  readonly selected_num = signal(DAYS - 1);
+  readonly selected_date = signal('');
+  readonly min_date = signal('');
+  readonly max_date = signal('');
+  readonly selected_minute_num = signal(0);
+  readonly selected_minute_date = signal('');
+  readonly minute_limit = signal(5);
+  readonly start_minute_date = signal('');
+  readonly hidden = signal(true);
+  readonly title = signal('');
   operation_timer: ReturnType<typeof setInterval> | null = null;
 
   private baseMidnight = 0;
@@ -229,12 +240,12 @@ export class RsjChartsPage {
     const now = new Date();
     const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     this.baseMidnight = midnight.getTime();
-    this.selected_num = DAYS - 1;
-    this.max_date = Utils.dateFormat(midnight, 'yyyy-MM-dd');
-    this.min_date = dayOf(this.baseMidnight, 0);
-    this.selected_date = this.max_date;
-    this.selected_minute_num = 60 * now.getHours() + now.getMinutes();
-    this.selected_minute_date = minuteText(this.selected_minute_num);
+    this.selected_num.set(DAYS - 1);
+    this.max_date.set(Utils.dateFormat(midnight, 'yyyy-MM-dd'));
+    this.min_date.set(dayOf(this.baseMidnight, 0));
+    this.selected_date.set(this.max_date());
+    this.selected_minute_num.set(60 * now.getHours() + now.getMinutes());
+    this.selected_minute_date.set(minuteText(this.selected_minute_num()));
     this.computeWindow();
     void this.get_param_by_chart_id(gen);
   }
@@ -256,8 +267,8 @@ export class RsjChartsPage {
   }
 
   private computeWindow(): { start: number; end: number } {
-    const w = windowOf(this.selected_date, this.selected_minute_num, this.minute_limit);
-    this.start_minute_date = secondText(w.start);
+    const w = windowOf(this.selected_date(), this.selected_minute_num(), this.minute_limit());
+    this.start_minute_date.set(secondText(w.start));
     return w;
   }
 
@@ -272,7 +283,7 @@ export class RsjChartsPage {
     console.log('chart definition: ' + JSON.stringify(reply?.code));
     if (gen !== this.entering || reply?.code !== 1000 || !reply.data) return;
     this.lines = definitionLines(reply.data.value);
-    this.title = `${reply.data.title ?? ''} /${reply.data.unit ?? ''}`;
+    this.title.set(`${reply.data.title ?? ''} /${reply.data.unit ?? ''}`);
     await this.initChart(gen);
     await this.search_data();
   }
@@ -346,15 +357,15 @@ export class RsjChartsPage {
   changeDate(value: unknown): void {
     const n = Number(value);
     if (!Number.isInteger(n) || n < 0 || n > DAYS - 1) return;
-    this.selected_num = n;
-    this.selected_date = dayOf(this.baseMidnight, n);
+    this.selected_num.set(n);
+    this.selected_date.set(dayOf(this.baseMidnight, n));
   }
 
   changeMinuteDate(value: unknown): void {
     const n = Number(value);
     if (!Number.isInteger(n) || n < 0 || n > LAST_MINUTE) return;
-    this.selected_minute_num = n;
-    this.selected_minute_date = minuteText(n);
+    this.selected_minute_num.set(n);
+    this.selected_minute_date.set(minuteText(n));
   }
 
   private moveMinute(to: number): void {
@@ -363,39 +374,39 @@ export class RsjChartsPage {
   }
 
   before_date(): void {
-    if (this.selected_num <= 0) return;
-    this.changeDate(this.selected_num - 1);
+    if (this.selected_num() <= 0) return;
+    this.changeDate(this.selected_num() - 1);
     void this.search_data();
   }
   after_date(): void {
-    if (this.selected_num >= DAYS - 1) return;
-    this.changeDate(this.selected_num + 1);
+    if (this.selected_num() >= DAYS - 1) return;
+    this.changeDate(this.selected_num() + 1);
     void this.search_data();
   }
   before_hour(): void {
-    if (this.selected_minute_num >= 60) this.moveMinute(this.selected_minute_num - 60);
+    if (this.selected_minute_num() >= 60) this.moveMinute(this.selected_minute_num() - 60);
   }
   before_minute(): void {
-    if (this.selected_minute_num > 0) this.moveMinute(this.selected_minute_num - 1);
+    if (this.selected_minute_num() > 0) this.moveMinute(this.selected_minute_num() - 1);
   }
   after_minute(): void {
-    if (this.selected_minute_num < LAST_MINUTE) this.moveMinute(this.selected_minute_num + 1);
+    if (this.selected_minute_num() < LAST_MINUTE) this.moveMinute(this.selected_minute_num() + 1);
   }
   after_hour(): void {
-    if (this.selected_minute_num < 1380) this.moveMinute(this.selected_minute_num + 60);
+    if (this.selected_minute_num() < 1380) this.moveMinute(this.selected_minute_num() + 60);
   }
 
   edit_minute_limit(): void {
-    this.hidden = !this.hidden;
+    this.hidden.set(!this.hidden());
   }
 
   setLimit(value: unknown): void {
     const n = Number(value);
-    if (Number.isInteger(n) && n >= 1 && n <= 15) this.minute_limit = n;
+    if (Number.isInteger(n) && n >= 1 && n <= 15) this.minute_limit.set(n);
   }
 
   change_minute_limit(): void {
-    this.hidden = true;
+    this.hidden.set(true);
     void this.search_data();
   }
 

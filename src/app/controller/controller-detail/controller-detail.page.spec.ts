@@ -1,5 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { EventBus, Events } from '../../shell/event-bus';
 import { ScreenOpener } from '../../shell/screen-opener';
 import { setUpShell, ShellTestBed } from '../../shell/testing';
@@ -107,6 +108,7 @@ describe('ControllerDetailPage', () => {
     t = setUpShell(
       [],
       [
+        provideTranslateService(),
         { provide: CoverNav, useValue: { push } },
         { provide: ScreenOpener, useValue: { modal } },
         { provide: ElementRef, useValue: new ElementRef(hostIn()) },
@@ -141,8 +143,8 @@ describe('ControllerDetailPage', () => {
       'read_controller_region device_id=12345&controller_id=1&region_id=1',
       `${GROUP} device_id=12345&controller_id=1&region_id=1&alias=ZC-560`,
     ]);
-    expect(p.lines.map((l) => `${l.name}${l.writable ? '*' : ''}`)).toEqual(['P1*', 'Remote', 'Mode*', 'Language']);
-    expect(p.data_time).toBe('2026-12-30 09:00:01');
+    expect(p.lines().map((l) => `${l.name}${l.writable ? '*' : ''}`)).toEqual(['P1*', 'Remote', 'Mode*', 'Language']);
+    expect(p.data_time()).toBe('2026-12-30 09:00:01');
     expect(p.boxId).toBe('00 0001 2345');
     expect(toasts()).toEqual([]);
 
@@ -169,13 +171,13 @@ describe('ControllerDetailPage', () => {
     await settle(2000);
     s.hold.add(GROUP);
     await settle(1000);
-    const before = p.data_time;
+    const before = p.data_time();
     sent();
     p.ionViewWillLeave();
     s.held.splice(0).forEach((h) => h.release(snapshot(50)));
     await settle(20000);
     expect(sent()).toEqual([]);
-    expect(p.data_time).toBe(before);
+    expect(p.data_time()).toBe(before);
   });
 
   it('against a service that hangs, poll and bursts keep one group fetch open at a time', async () => {
@@ -194,7 +196,7 @@ describe('ControllerDetailPage', () => {
     s.held.splice(0).forEach((h) => h.release());
     await settle(10_000);
     expect(count(sent(), GROUP)).toBeGreaterThan(0);
-    expect(p.lines.length).toBe(4);
+    expect(p.lines().length).toBe(4);
   });
 
   it('an older group reply arriving after a newer one is dropped', async () => {
@@ -209,7 +211,7 @@ describe('ControllerDetailPage', () => {
     await settle();
     older!.release(snapshot(20));
     await settle();
-    expect(p.data_time).toBe('2026-12-30 09:00:30');
+    expect(p.data_time()).toBe('2026-12-30 09:00:30');
   });
 
   it.each([
@@ -218,10 +220,10 @@ describe('ControllerDetailPage', () => {
     [1011, ['errorToast request error:1011']],
   ])('reply %s empties the list and keeps the time of data', async (code, shown) => {
     const p = await open({ from: '' });
-    const time = p.data_time;
+    const time = p.data_time();
     s.bodies[GROUP] = { code, msg: '', data: null };
     await settle(1000);
-    expect([p.lines.length, p.data_time]).toEqual([0, time]);
+    expect([p.lines().length, p.data_time()]).toEqual([0, time]);
     expect(toasts()).toEqual(shown);
   });
 
@@ -295,14 +297,14 @@ describe('ControllerDetailPage', () => {
     s.statuses[GROUP] = 401;
     await settle(10000);
     expect(t.ui.navigations).toEqual([]);
-    expect(p.lines.length).toBe(4);
+    expect(p.lines().length).toBe(4);
   });
 
   it('a write dismissed with "modify" reads that register again; "back" sends nothing', async () => {
     const p = await open({ from: '' });
     await settle(9000);
     sent();
-    const mode = p.lines.find((l) => l.name === 'Mode')!;
+    const mode = p.lines().find((l) => l.name === 'Mode')!;
     modal.mockResolvedValueOnce('back');
     p.onLineTap(mode);
     await settle();
@@ -320,13 +322,13 @@ describe('ControllerDetailPage', () => {
     await settle();
     expect(sent(true)).toEqual(['read_reg_data device_id=12345&controller_id=1&region_id=1&reg_id=104']);
 
-    p.onLineTap(p.lines.find((l) => l.name === 'Remote')!);
+    p.onLineTap(p.lines().find((l) => l.name === 'Remote')!);
     expect(modal).toHaveBeenCalledTimes(2); // a read-only line opens nothing
   });
 
   it('group 0 offers the history chip and no write', async () => {
     const p = await open({ region_id: 0, region_name: 'Running data', from: '' });
-    expect(p.lines.some((l) => l.writable)).toBe(false);
+    expect(p.lines().some((l) => l.writable)).toBe(false);
     p.go_history_region();
     expect(push).toHaveBeenCalledWith('RegionHistoryPage', {
       device_id: 12345,
@@ -345,16 +347,40 @@ describe('ControllerDetailPage', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
+  it('draws each reply and the network state as they arrive, after the first render', async () => {
+    const fixture = TestBed.createComponent(ControllerDetailPage);
+    const inputs = { device_id: 12345, controller_id: 1, region_id: 1, region_name: 'User parameters', from: '' };
+    for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const shown = () => [
+      el.querySelector('.data-time-value')!.textContent,
+      [...el.querySelectorAll('.register-row .name')].map((n) => n.textContent).join(','),
+      !!el.querySelector('.offline'),
+    ];
+    expect(shown()).toEqual(['', '', false]);
+    fixture.componentInstance.ionViewDidEnter();
+    await settle();
+    fixture.detectChanges();
+    expect(shown()).toEqual(['2026-12-30 09:00:01', 'P1,Remote,Mode,Language', false]);
+    await settle(1000);
+    t.fakes.network.type = 'none';
+    TestBed.inject(EventBus).publish(Events.networkChange);
+    fixture.detectChanges();
+    expect(shown()).toEqual(['2026-12-30 09:00:02', 'P1,Remote,Mode,Language', true]);
+    fixture.destroy();
+  });
+
   it('follows the network state while shown', async () => {
     const p = await open({ from: '' });
     const bus = TestBed.inject(EventBus);
     t.fakes.network.type = 'none';
     bus.publish(Events.networkChange);
-    expect(p.is_online).toBe(false);
+    expect(p.is_online()).toBe(false);
     p.ionViewWillLeave();
     t.fakes.network.type = 'wifi';
     bus.publish(Events.networkChange);
-    expect(p.is_online).toBe(false);
+    expect(p.is_online()).toBe(false);
     expect(bus.count(Events.networkChange)).toBe(0);
   });
 });

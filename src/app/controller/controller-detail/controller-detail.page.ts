@@ -1,4 +1,13 @@
-import { Component, ElementRef, Input, OnDestroy, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -50,6 +59,7 @@ type Timer = ReturnType<typeof setInterval>;
 /** One register group of a controller, kept current by a poll and bursts after each read command. */
 @Component({
   selector: 'page-controller-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -74,12 +84,12 @@ type Timer = ReturnType<typeof setInterval>;
           ></ion-title
         >
       </ion-toolbar>
-      @if (!is_online) {
+      @if (!is_online()) {
         <div class="offline">{{ 'HOME.network_err' | translate }}</div>
       }
       <div class="region-name">{{ region_name }}</div>
       <div class="data-time">
-        {{ 'ErrStatus.data_time' | translate }}:<span class="data-time-value">{{ data_time }}</span>
+        {{ 'ErrStatus.data_time' | translate }}:<span class="data-time-value">{{ data_time() }}</span>
       </div>
     </ion-header>
     <ion-content>
@@ -93,7 +103,7 @@ type Timer = ReturnType<typeof setInterval>;
         </div>
       }
       <div class="register-list">
-        @for (line of lines; track $index) {
+        @for (line of lines(); track $index) {
           <div class="row register-row" [class.writable]="line.writable" [attr.data-reg]="line.reg_id">
             <span class="name" (click)="onLineTap(line)">{{ line.name }}</span>
             <span class="value" (click)="onLineTap(line)">{{ line.value }} {{ line.unit }}</span>
@@ -185,10 +195,10 @@ export class ControllerDetailPage implements OnDestroy {
   /** The server base, read at the first request and kept for the screen's life. */
   readonly url = inject(SessionBase).pin();
 
-  list: RegisterValue[] = [];
-  lines: RegisterLine[] = [];
-  data_time = '';
-  is_online = true;
+  readonly list = signal<RegisterValue[]>([]);
+  readonly lines = computed<RegisterLine[]>(() => groupLines(this.list(), this.tab));
+  readonly data_time = signal('');
+  readonly is_online = signal(true);
   is_refreshing = false;
   is_reading_reg = false;
   is_in_page = true;
@@ -269,9 +279,8 @@ export class ControllerDetailPage implements OnDestroy {
       );
       if (!this.is_in_page || this.destroyed || !this.replies.accept(n)) return;
       const outcome = groupOutcome(reply);
-      this.list = outcome.list;
-      this.lines = groupLines(this.list, this.tab);
-      if (outcome.data_time !== null) this.data_time = outcome.data_time;
+      this.list.set(outcome.list);
+      if (outcome.data_time !== null) this.data_time.set(outcome.data_time);
       if (outcome.toast) this.failures.notify(outcome.toast);
     } catch (e) {
       if (withLogout) await this.request_exceptions(e, 'register group');
@@ -397,7 +406,7 @@ export class ControllerDetailPage implements OnDestroy {
   }
 
   check_is_online(): void {
-    this.is_online = this.native.isConnecting();
+    this.is_online.set(this.native.isConnecting());
   }
 
   check_is_arr(value: unknown): boolean {

@@ -29,7 +29,7 @@ describe('ControllerInfoPage', () => {
     await vi.advanceTimersByTimeAsync(ms);
     for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
   };
-  const values = (p: ControllerInfoPage) => p.rows.map((r) => r.value);
+  const values = (p: ControllerInfoPage) => p.rows().map((r) => r.value);
 
   async function open(): Promise<ControllerInfoPage> {
     const p = TestBed.runInInjectionContext(() => new ControllerInfoPage());
@@ -120,6 +120,21 @@ describe('ControllerInfoPage', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the reply that arrives after the first render', async () => {
+    const fixture = TestBed.createComponent(ControllerInfoPage);
+    fixture.componentRef.setInput('device_id', BOX);
+    fixture.componentRef.setInput('controller_id', 2);
+    fixture.detectChanges();
+    const shown = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.info-value')].map((e) => e.textContent);
+    expect(shown().slice(0, 2)).toEqual(['', '']);
+    fixture.componentInstance.ionViewDidEnter();
+    await settle();
+    fixture.detectChanges();
+    expect(shown().slice(0, 2)).toEqual(['ZK-A0101', 'Room 1']);
+    fixture.destroy();
+  });
+
   it('a reply after the screen was left is dropped', async () => {
     const held: ((r: Response) => void)[] = [];
     t.fetch.handler = () => new Promise<Response>((r) => held.push(r));
@@ -127,7 +142,7 @@ describe('ControllerInfoPage', () => {
     p.ionViewWillLeave();
     held[0](new Response(JSON.stringify({ code: 1000, data: INFO })));
     await settle();
-    expect(p.fields).toEqual(EMPTY_INFO);
+    expect(p.fields()).toEqual(EMPTY_INFO);
   });
 
   it.each([

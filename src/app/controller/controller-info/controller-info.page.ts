@@ -1,4 +1,13 @@
-import { Component, ElementRef, Input, OnDestroy, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +32,7 @@ const BACKGROUND_MS = 15000;
 /** The registration details of the box that carries a controller, beside the controller's own identifiers. */
 @Component({
   selector: 'page-controller-info',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, TranslatePipe],
   template: `
     <ion-header>
@@ -33,7 +43,7 @@ const BACKGROUND_MS = 15000;
     </ion-header>
     <ion-content>
       <ion-list>
-        @for (row of rows; track row.field) {
+        @for (row of rows(); track row.field) {
           <ion-item class="info-row" [attr.data-field]="row.field">
             <div class="info-label">{{ row.label | translate }}:</div>
             <div class="info-value">{{ row.value }}</div>
@@ -71,7 +81,7 @@ export class ControllerInfoPage implements OnDestroy {
   /** The server base, read at the first request and kept for the screen's life. */
   readonly url = inject(SessionBase).pin();
 
-  fields: InfoFields = { ...EMPTY_INFO };
+  readonly fields = signal<InfoFields>({ ...EMPTY_INFO });
   operation_timer: ReturnType<typeof setInterval> | null = null;
 
   private readonly timers = new ScreenTimers();
@@ -79,9 +89,7 @@ export class ControllerInfoPage implements OnDestroy {
   /** Counts enterings and leaves; a reply of an older one goes no further. */
   private generation = 0;
 
-  get rows(): InfoRow[] {
-    return infoRows(this.fields, this);
-  }
+  readonly rows = computed<InfoRow[]>(() => infoRows(this.fields(), this));
 
   ionViewDidEnter(): void {
     this.visible = true;
@@ -123,7 +131,7 @@ export class ControllerInfoPage implements OnDestroy {
     }
     if (gen !== this.generation || reply?.code !== 1000) return;
     const fields = infoFields(reply.data);
-    if (fields) this.fields = fields;
+    if (fields) this.fields.set(fields);
   }
 
   async background_watch(): Promise<void> {

@@ -67,8 +67,8 @@ describe('EditValuePage', () => {
 
   it('a plain register: shows its name and value and writes the entered text, fields in order', async () => {
     const p = open(P1, -1);
-    expect([p.name, p.last_value, p.isBit, p.config_loading]).toEqual(['P1', '0.50', false, 'wait,loading...']);
-    p.new_value = '0.60';
+    expect([p.name(), p.last_value(), p.isBit(), p.config_loading]).toEqual(['P1', '0.50', false, 'wait,loading...']);
+    p.new_value.set('0.60');
     await p.commit();
     expect(writes()).toHaveLength(1);
     expect(writes()[0]!.method).toBe('POST');
@@ -80,8 +80,8 @@ describe('EditValuePage', () => {
 
   it('a bit: offers its values in order and writes the chosen one under the bit name', async () => {
     const p = open(CONTROL, 2);
-    expect([p.name, p.last_value, p.isBit, p.choices]).toEqual(['Mode', 'Auto', true, ['Auto', 'Manual']]);
-    p.new_value = 'Manual';
+    expect([p.name(), p.last_value(), p.isBit(), p.choices()]).toEqual(['Mode', 'Auto', true, ['Auto', 'Manual']]);
+    p.new_value.set('Manual');
     await p.commit();
     expect(writes()[0]!.body).toBe(
       '{"origin_value":"Auto","value":"Manual","device_id":12345,"a":"Mode","controller_id":1,"i":"104","region_id":1,"k":2}',
@@ -95,14 +95,14 @@ describe('EditValuePage', () => {
       ['Failure Tips', 'Please input modify value!'],
     ]);
     expect(writes()).toHaveLength(0);
-    p.new_value = ' ';
+    p.new_value.set(' ');
     await p.commit();
     expect(JSON.parse(writes()[0]!.body!).value).toBe(' ');
   });
 
   it('accepted: the toast, 5 s of the loading cover, then closes with "modify"', async () => {
     const p = open(P1, -1);
-    p.new_value = '0.6';
+    p.new_value.set('0.6');
     await p.commit();
     expect(toasts()).toEqual(['successToast Success!Data is:0.60']);
     await settle(4900);
@@ -119,38 +119,65 @@ describe('EditValuePage', () => {
   ])('refused %j: the toast, and the modal stays open with its input', async (body, toast) => {
     reply = () => json(body);
     const p = open(P1, -1);
-    p.new_value = '12';
+    p.new_value.set('12');
     await p.commit();
     expect(toasts()).toEqual([toast]);
     await settle(6000);
     expect(dismiss).not.toHaveBeenCalled();
-    expect([p.new_value, p.busy]).toEqual(['12', false]);
+    expect([p.new_value(), p.busy()]).toEqual(['12', false]);
   });
 
   it('one press, one write: presses while the write runs send nothing', async () => {
     let release!: () => void;
     reply = () => new Promise<Response>((r) => (release = () => r(json({ code: 1021, msg: '', data: 'x' }))));
     const p = open(P1, -1);
-    p.new_value = '0.7';
+    p.new_value.set('0.7');
     const first = p.commit();
     await settle();
-    expect(p.busy).toBe(true);
+    expect(p.busy()).toBe(true);
     await p.commit();
     await p.commit();
     expect(writes()).toHaveLength(1);
     release();
     await settle();
     await first;
-    expect(p.busy).toBe(false);
+    expect(p.busy()).toBe(false);
     void p.commit();
     await settle();
     expect(writes()).toHaveLength(2);
   });
 
+  it('draws the name, the value and the busy submit button as the write goes and comes back', async () => {
+    let release!: () => void;
+    reply = () => new Promise<Response>((r) => (release = () => r(json({ code: 1021, msg: '', data: 'x' }))));
+    const fixture = TestBed.createComponent(EditValuePage);
+    for (const [k, v] of Object.entries({ device_id: 12345, controller_id: 1, tab: 1, data: P1, k: -1 })) {
+      fixture.componentRef.setInput(k, v);
+    }
+    fixture.componentRef.setInput('modal', { dismiss });
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const submit = () => el.querySelector<HTMLIonButtonElement>('.submit')!.disabled;
+    expect([el.querySelector('.param-name')!.textContent, el.querySelector('.last-value')!.textContent]).toEqual([
+      'P1',
+      '0.50',
+    ]);
+    fixture.componentInstance.new_value.set('0.7');
+    void fixture.componentInstance.commit();
+    await settle();
+    fixture.detectChanges();
+    expect(submit()).toBe(true);
+    release();
+    await settle();
+    fixture.detectChanges();
+    expect(submit()).toBe(false);
+    fixture.destroy();
+  });
+
   it('the back arrow closes with "back" at once, also while a write runs', async () => {
     reply = () => new Promise<Response>(() => undefined);
     const p = open(P1, -1);
-    p.new_value = '0.7';
+    p.new_value.set('0.7');
     void p.commit();
     await settle();
     p.dismiss();
@@ -161,12 +188,12 @@ describe('EditValuePage', () => {
   it('a 401 ends the session with this screen wording; another failure says the write was not confirmed', async () => {
     reply = () => json({ message: 'down' }, 500);
     const p = open(P1, -1);
-    p.new_value = '0.7';
+    p.new_value.set('0.7');
     await p.commit();
     expect(toasts()).toEqual([
       'errorToast The modification was not confirmed, please check the latest data before trying again!',
     ]);
-    expect(p.busy).toBe(false);
+    expect(p.busy()).toBe(false);
 
     reply = () => json({ message: 'Unauthenticated.' }, 401);
     await p.commit();

@@ -1,4 +1,14 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +43,7 @@ const text = (v: unknown): string => (v == null ? '' : String(v));
 /** Writes one register, or one bit of a bit-field register, of a controller. */
 @Component({
   selector: 'page-edit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -65,23 +76,23 @@ const text = (v: unknown): string => (v == null ? '' : String(v));
         </div>
         <div class="row">
           <span class="label">{{ 'EDIT_VALUE.parameter_name' | translate }}:</span>
-          <span class="param-name">{{ name }}</span>
+          <span class="param-name">{{ name() }}</span>
         </div>
         <div class="row">
           <span class="label">{{ 'EDIT_VALUE.Latest_data' | translate }}:</span>
-          <span class="last-value">{{ last_value }}</span>
+          <span class="last-value">{{ last_value() }}</span>
         </div>
         <div class="row">
           <span class="label">{{ 'EDIT_VALUE.Modified_data' | translate }}:</span>
-          @if (isBit) {
+          @if (isBit()) {
             <ion-select
               class="new-value"
               interface="popover"
               placeholder="请选择修改值"
-              [value]="new_value"
-              (ionChange)="new_value = $event.detail.value ?? ''"
+              [value]="new_value()"
+              (ionChange)="new_value.set($event.detail.value ?? '')"
             >
-              @for (choice of choices; track $index) {
+              @for (choice of choices(); track $index) {
                 <ion-select-option [value]="choice">{{ choice }}</ion-select-option>
               }
             </ion-select>
@@ -90,13 +101,13 @@ const text = (v: unknown): string => (v == null ? '' : String(v));
               class="new-value"
               type="text"
               [placeholder]="'EDIT_VALUE.please_fill_in' | translate"
-              [value]="new_value"
-              (ionInput)="new_value = $event.detail.value ?? ''"
+              [value]="new_value()"
+              (ionInput)="new_value.set($event.detail.value ?? '')"
             ></ion-input>
           }
         </div>
       </div>
-      <ion-button class="submit" expand="block" [disabled]="busy" (click)="commit()">
+      <ion-button class="submit" expand="block" [disabled]="busy()" (click)="commit()">
         {{ 'EDIT_VALUE.Submit' | translate }}
       </ion-button>
     </ion-content>
@@ -142,35 +153,31 @@ export class EditValuePage implements OnInit, OnDestroy {
   private readonly host = inject(ElementRef<HTMLElement>);
   readonly url = inject(SessionBase).pin();
 
-  reg_data: RegisterValue | null = null;
-  name = '';
-  last_value = '';
-  new_value = '';
+  readonly reg_data = signal<RegisterValue | null>(null);
+  readonly name = signal('');
+  readonly last_value = signal('');
+  readonly new_value = signal('');
   config_loading = '';
   /** A write is on its way (or accepted and waiting to close): further presses send nothing. */
-  busy = false;
+  readonly busy = signal(false);
 
   private readonly timers = new ScreenTimers();
   private closed = false;
 
-  get isBit(): boolean {
-    return this.reg_data?.s === 'BIT';
-  }
+  readonly isBit = computed(() => this.reg_data()?.s === 'BIT');
 
-  private get bit(): BitValue | undefined {
-    return bitsOf(this.reg_data?.value)?.[this.k];
-  }
+  private readonly bit = computed<BitValue | undefined>(() => bitsOf(this.reg_data()?.value)?.[this.k]);
 
   /** The values the bit may be written with, in their order. */
-  get choices(): string[] {
-    const b = this.bit?.b;
+  readonly choices = computed<string[]>(() => {
+    const b = this.bit()?.b;
     return Array.isArray(b) ? b.map(text) : [];
-  }
+  });
 
   ngOnInit(): void {
-    this.reg_data = this.data;
-    this.name = this.isBit ? text(this.bit?.m) : text(this.reg_data?.a);
-    this.last_value = this.isBit ? text(this.bit?.v) : text(this.reg_data?.value);
+    this.reg_data.set(this.data);
+    this.name.set(this.isBit() ? text(this.bit()?.m) : text(this.reg_data()?.a));
+    this.last_value.set(this.isBit() ? text(this.bit()?.v) : text(this.reg_data()?.value));
     this.config_loading = this.translate.instant('EDIT_VALUE.config_loading') as string;
   }
 
@@ -182,31 +189,31 @@ export class EditValuePage implements OnInit, OnDestroy {
   /** The write, its fields in the order the service reads them. */
   body(): ModifyParamBody {
     return {
-      origin_value: this.last_value,
-      value: this.new_value,
+      origin_value: this.last_value(),
+      value: this.new_value(),
       device_id: this.device_id,
-      a: this.name,
+      a: this.name(),
       controller_id: this.controller_id,
-      i: this.reg_data?.i ?? '',
+      i: this.reg_data()?.i ?? '',
       region_id: this.tab,
       k: this.k,
     };
   }
 
   async commit(): Promise<void> {
-    if (this.busy || this.closed) return;
-    const value = this.new_value == null ? '' : String(this.new_value);
+    if (this.busy() || this.closed) return;
+    const value = this.new_value() == null ? '' : String(this.new_value());
     if (value === '') {
       this.alerts.tipsAlert(this.config.pick(RegisterTexts.emptyValue));
       return;
     }
-    this.new_value = value;
-    this.busy = true;
+    this.new_value.set(value);
+    this.busy.set(true);
     let reply;
     try {
       reply = await this.modify_param();
     } catch (e) {
-      this.busy = false;
+      this.busy.set(false);
       const outcome = await this.failures.handle(e, { session: SessionWording.loggedOnToOther, log: 'modify_param' });
       // The write may or may not have reached the controller; the user is told so instead of nothing.
       if (outcome === 'failed') this.failures.notify(RegisterTexts.notConfirmed);
@@ -217,7 +224,7 @@ export class EditValuePage implements OnInit, OnDestroy {
     if (outcome.kind === 'success') this.toast.successToast(shown);
     else this.toast.errorToast(shown);
     if (!outcome.accepted || this.closed) {
-      this.busy = false;
+      this.busy.set(false);
       return;
     }
     await this.wait_then_close();

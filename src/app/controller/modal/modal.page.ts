@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,16 +13,24 @@ import { AGREE, AGREEMENT_STYLES, AGREEMENT_TEMPLATE, AgreementModal, QUIT, STAR
 /** The liability statement a user accepts before a remote start: 9 s until confirm is enabled. */
 @Component({
   selector: 'page-modalpage',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonRadioGroup, IonItem, IonRadio, IonButton, TranslatePipe],
   template: AGREEMENT_TEMPLATE,
   styles: AGREEMENT_STYLES,
 })
 export class ModalPage extends AgreementModal {
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly alerts = inject(Overlays).alert;
 
   constructor() {
     super();
     this.setUp('MODALPAGE', 10);
+  }
+
+  /** The form's state lives in the shared base, outside signals: each countdown step asks for a redraw. */
+  override settime(): void {
+    super.settime();
+    this.changes.markForCheck();
   }
 
   async ToControl(): Promise<void> {

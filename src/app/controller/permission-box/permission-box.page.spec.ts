@@ -34,7 +34,7 @@ describe('PermissionBoxPage', () => {
   };
   const ops = () => t.fetch.requests.map((r) => `${r.method} ${r.url.replace(BASE, '')}${r.body ? ' ' + r.body : ''}`);
   const toasts = () => t.ui.toasts.map((x) => `${x.cssClass} ${x.message}`);
-  const state = (p: PermissionBoxPage) => [p.permission, p.state_line];
+  const state = (p: PermissionBoxPage) => [p.permission(), p.state_line()];
 
   const fixtures: { destroy(): void }[] = [];
 
@@ -87,13 +87,13 @@ describe('PermissionBoxPage', () => {
     t.fetch.requests.length = 0;
     s.hold.add(SET);
     const sent = p.OpenPermission(false);
-    expect([...state(p), p.busy]).toEqual([false, 'PERMISSION.CLOSE', true]);
+    expect([...state(p), p.busy()]).toEqual([false, 'PERMISSION.CLOSE', true]);
     await settle();
     expect(ops()).toEqual([`POST ${SET} {"new_show_value":0,"device_id":${BOX}}`]);
     expect(t.fetch.requests[0].headers['Content-Type']).toBe('application/json');
     s.held[0]();
     await sent;
-    expect([...state(p), p.busy]).toEqual([false, 'PERMISSION.CLOSE', false]);
+    expect([...state(p), p.busy()]).toEqual([false, 'PERMISSION.CLOSE', false]);
     expect(toasts()).toEqual(['successToast Success: close']);
   });
 
@@ -105,7 +105,7 @@ describe('PermissionBoxPage', () => {
     const p = await open();
     fail();
     await p.OpenPermission(false);
-    expect([...state(p), p.busy]).toEqual([true, 'PERMISSION.OPEN', false]);
+    expect([...state(p), p.busy()]).toEqual([true, 'PERMISSION.OPEN', false]);
     expect(toasts()).toEqual([toast]);
     expect(t.ui.navigations).toEqual([]);
   });
@@ -120,10 +120,10 @@ describe('PermissionBoxPage', () => {
     const sent = p.OpenPermission(false);
     await settle();
     p.ionViewWillLeave();
-    expect([...state(p), p.busy]).toEqual([true, 'PERMISSION.OPEN', false]);
+    expect([...state(p), p.busy()]).toEqual([true, 'PERMISSION.OPEN', false]);
     s.held[0](body);
     await sent;
-    expect([...state(p), p.busy]).toEqual([true, 'PERMISSION.OPEN', false]);
+    expect([...state(p), p.busy()]).toEqual([true, 'PERMISSION.OPEN', false]);
     expect(toasts()).toEqual([toast]);
   });
 
@@ -146,9 +146,26 @@ describe('PermissionBoxPage', () => {
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelector('.state-line')?.textContent).toBe('PERMISSION.OPEN');
     t.fetch.requests.length = 0;
-    el.querySelector('ion-toggle')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    s.hold.add(SET);
+    const toggle = el.querySelector<HTMLIonToggleElement>('ion-toggle')!;
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
     await settle();
     expect(ops()).toEqual([`POST ${SET} {"new_show_value":0,"device_id":${BOX}}`]);
+    fixture.detectChanges();
+    expect([el.querySelector('.state-line')?.textContent, toggle.checked, toggle.disabled]).toEqual([
+      'PERMISSION.CLOSE',
+      false,
+      true,
+    ]);
+    // Refused after the await: toggle and line are drawn back at the stored setting.
+    s.held[0]({ code: 1033, msg: 'no', data: null });
+    await settle();
+    fixture.detectChanges();
+    expect([el.querySelector('.state-line')?.textContent, toggle.checked, toggle.disabled]).toEqual([
+      'PERMISSION.OPEN',
+      true,
+      false,
+    ]);
     fixture.destroy();
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,6 +25,7 @@ interface Stored {
 /** Whether the users above may start and stop the box's controllers remotely. */
 @Component({
   selector: 'permission-box-box',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -50,10 +51,10 @@ interface Stored {
           <ion-toggle
             class="permission-toggle"
             justify="space-between"
-            [checked]="permission"
-            [disabled]="busy"
+            [checked]="permission()"
+            [disabled]="busy()"
             (ionChange)="OpenPermission($event.detail.checked)"
-            ><span class="state-line">{{ state_line | translate }}</span></ion-toggle
+            ><span class="state-line">{{ state_line() | translate }}</span></ion-toggle
           >
         </ion-item>
       </ion-list>
@@ -72,11 +73,11 @@ export class PermissionBoxPage implements OnDestroy {
   readonly url = inject(SessionBase).pin();
 
   /** The toggle: true = the users above are authorised. */
-  permission = false;
+  readonly permission = signal(false);
   /** The state line's translation key; empty until the first successful read. */
-  state_line = '';
+  readonly state_line = signal('');
   /** A set is on its way: the toggle waits for its outcome, so one change is one request with one result. */
-  busy = false;
+  readonly busy = signal(false);
 
   private stored: Stored = { permission: false, line: '' };
   /** Bumped on leave: replies that arrive afterwards belong to a screen no longer shown. */
@@ -96,7 +97,7 @@ export class PermissionBoxPage implements OnDestroy {
 
   private leave(): void {
     this.generation++;
-    this.busy = false;
+    this.busy.set(false);
     // A set whose outcome was dropped leaves the stored state on screen; the next entry reads it again.
     this.show_stored();
   }
@@ -113,7 +114,7 @@ export class PermissionBoxPage implements OnDestroy {
       if (gen === this.generation) await this.failures.handle(e, { log: 'permission settings' });
       return;
     }
-    if (gen !== this.generation || reply?.code !== 1000 || this.busy) return;
+    if (gen !== this.generation || reply?.code !== 1000 || this.busy()) return;
     const permission = isAuthorised(reply.data);
     this.stored = { permission, line: stateLine(permission) };
     this.show_stored();
@@ -124,11 +125,11 @@ export class PermissionBoxPage implements OnDestroy {
    * outcome's toast shows also after the screen was left, though nothing of the left screen changes then.
    */
   async OpenPermission(checked: boolean): Promise<void> {
-    this.permission = checked;
+    this.permission.set(checked);
     const device_id = this.device_id();
-    if (this.busy || device_id === undefined) return;
-    this.state_line = stateLine(checked);
-    this.busy = true;
+    if (this.busy() || device_id === undefined) return;
+    this.state_line.set(stateLine(checked));
+    this.busy.set(true);
     const gen = this.generation;
     const shown = () => gen === this.generation;
     let reply;
@@ -136,7 +137,7 @@ export class PermissionBoxPage implements OnDestroy {
       reply = await this.api.set_upper_permission(this.url(), device_id, checked ? 1 : 0);
     } catch (e) {
       if (shown()) {
-        this.busy = false;
+        this.busy.set(false);
         this.show_stored();
       }
       const outcome = await this.failures.handle(e, { log: 'set upper permission' });
@@ -145,7 +146,7 @@ export class PermissionBoxPage implements OnDestroy {
     }
     const toast = setReplyToast(this.config.language, reply?.code, reply?.data);
     if (shown()) {
-      this.busy = false;
+      this.busy.set(false);
       if (toast.ok) this.stored = { permission: checked, line: stateLine(checked) };
       else this.show_stored();
     }
@@ -154,7 +155,7 @@ export class PermissionBoxPage implements OnDestroy {
   }
 
   private show_stored(): void {
-    this.permission = this.stored.permission;
-    this.state_line = this.stored.line;
+    this.permission.set(this.stored.permission);
+    this.state_line.set(this.stored.line);
   }
 }

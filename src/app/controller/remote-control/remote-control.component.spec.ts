@@ -86,9 +86,9 @@ describe('RemoteControlComponent', () => {
     await TestBed.inject(UserData).init();
   });
 
-  function mount(fields: Partial<RemoteControlComponent> = {}) {
+  function mount(fields: Record<string, unknown> = {}) {
     const fixture = TestBed.createComponent(RemoteControlComponent);
-    Object.assign(fixture.componentInstance, {
+    const inputs = {
       buttons: [START, STOP, UNNAMED, RESET],
       show: true,
       permission: false,
@@ -98,7 +98,8 @@ describe('RemoteControlComponent', () => {
       customer_company: 'Acme',
       controller_type_alias: 'ZC-300',
       ...fields,
-    });
+    };
+    for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
     fixture.componentInstance.sessionEnd.subscribe(() => sessionEnds++);
     fixture.detectChanges();
     return { fixture, c: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
@@ -238,6 +239,7 @@ describe('RemoteControlComponent', () => {
 
     // Another dashboard of the same controller knows the command is out.
     const other = mount();
+    expect(other.el.querySelectorAll('ion-spinner')).toHaveLength(1);
     await other.c.btn_control(RESET);
     expect(posts()).toHaveLength(1);
 
@@ -245,6 +247,9 @@ describe('RemoteControlComponent', () => {
     await first;
     fixture.detectChanges();
     expect(busy()).toEqual([null, null, null]);
+    // The other grid is drawn again too, though nothing happened in it.
+    other.fixture.detectChanges();
+    expect(other.el.querySelectorAll('ion-spinner')).toHaveLength(0);
     t.fetch.handler = () => reply();
     await c.btn_control(RESET);
     expect(posts()).toHaveLength(2);

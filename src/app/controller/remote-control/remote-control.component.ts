@@ -1,4 +1,14 @@
-import { Component, DestroyRef, Injectable, Input, inject, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injectable,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -52,26 +62,31 @@ function buttonKey(b: ControlButton): string {
  */
 @Injectable({ providedIn: 'root' })
 export class CommandsOnTheWay {
-  private readonly pressed = new Map<string, string>();
+  /** Replaced on each change, so every grid that reads it is drawn again when a command leaves or ends. */
+  private readonly pressed = signal<ReadonlyMap<string, string>>(new Map());
 
   /** Marks the controller busy with `button`; false when a command of it is already out. */
   take(controller: string, button: ControlButton): boolean {
-    if (this.pressed.has(controller)) return false;
-    this.pressed.set(controller, buttonKey(button));
+    if (this.pressed().has(controller)) return false;
+    this.pressed.update((m) => new Map(m).set(controller, buttonKey(button)));
     return true;
   }
 
   release(controller: string): void {
-    this.pressed.delete(controller);
+    this.pressed.update((m) => {
+      const next = new Map(m);
+      next.delete(controller);
+      return next;
+    });
   }
 
   isBusy(controller: string): boolean {
-    return this.pressed.has(controller);
+    return this.pressed().has(controller);
   }
 
   /** Whether `button` is the one whose command is out. */
   isPressed(controller: string, button: ControlButton): boolean {
-    return this.pressed.get(controller) === buttonKey(button);
+    return this.pressed().get(controller) === buttonKey(button);
   }
 }
 
@@ -81,11 +96,12 @@ export class CommandsOnTheWay {
  */
 @Component({
   selector: 'remote-control',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon, IonSpinner],
   template: `
-    @if (show) {
+    @if (show()) {
       <div class="grid">
-        @for (b of buttons; track $index) {
+        @for (b of buttons(); track $index) {
           <div class="cell">
             @if (b.name) {
               @let busy = isPressed(b);
@@ -128,15 +144,15 @@ export class CommandsOnTheWay {
   `,
 })
 export class RemoteControlComponent {
-  @Input() buttons: ControlButton[] = [];
-  @Input() show = false;
-  @Input() permission = false;
+  readonly buttons = input<ControlButton[]>([]);
+  readonly show = input(false);
+  readonly permission = input(false);
   /** The dashboard's server base. */
-  @Input() base = '';
-  @Input() device_id = 0;
-  @Input() controller_id: number | string = '';
-  @Input() customer_company = '';
-  @Input() controller_type_alias = '';
+  readonly base = input('');
+  readonly device_id = input(0);
+  readonly controller_id = input<number | string>('');
+  readonly customer_company = input('');
+  readonly controller_type_alias = input('');
   /** Right before a 401 ends the session: the dashboard stops its timers. */
   readonly sessionEnd = output<void>();
 
@@ -162,18 +178,16 @@ export class RemoteControlComponent {
     this.life.abort();
   }
 
-  private get controller(): string {
-    return this.device_id + '/' + this.controller_id;
-  }
+  private readonly controller = computed(() => this.device_id() + '/' + this.controller_id());
 
   isPressed(button: ControlButton): boolean {
-    return this.onTheWay.isPressed(this.controller, button);
+    return this.onTheWay.isPressed(this.controller(), button);
   }
 
   async btn_control(button: ControlButton): Promise<void> {
     // One tap, one command: while one of this controller's commands is out, taps are ignored.
-    if (this.onTheWay.isBusy(this.controller) || this.life.signal.aborted) return;
-    if (!mayControl(this.show, this.permission, this.user.get_login_privilege())) {
+    if (this.onTheWay.isBusy(this.controller()) || this.life.signal.aborted) return;
+    if (!mayControl(this.show(), this.permission(), this.user.get_login_privilege())) {
       this.toast.errorToast(this.config.pick(NO_PERMISSION));
       return;
     }
@@ -181,15 +195,15 @@ export class RemoteControlComponent {
       await this.openModal(button);
       return;
     }
-    if (!this.onTheWay.take(this.controller, button)) return;
+    if (!this.onTheWay.take(this.controller(), button)) return;
     // The check is armed before the command leaves, whatever the command's reply.
     if (button.icon === 'pause') {
       this.stopCheck.arm({
-        base: this.base,
-        device_id: this.device_id,
-        controller_id: this.controller_id,
-        controller_type_alias: this.controller_type_alias,
-        customer_company: this.customer_company,
+        base: this.base(),
+        device_id: this.device_id(),
+        controller_id: this.controller_id(),
+        controller_type_alias: this.controller_type_alias(),
+        customer_company: this.customer_company(),
       });
     }
     await this.btn_control_request(button);
@@ -210,16 +224,16 @@ export class RemoteControlComponent {
       this.agreementOpen = false;
     }
     if (answer !== START || this.life.signal.aborted) return;
-    if (this.onTheWay.take(this.controller, button)) await this.btn_control_request(button);
+    if (this.onTheWay.take(this.controller(), button)) await this.btn_control_request(button);
   }
 
   /** Sends the command of a controller marked busy, and frees it when the command's outcome is known. */
   async btn_control_request(button: ControlButton): Promise<void> {
-    const controller = this.controller;
-    const body = switchBtnBody(button, this.device_id, this.controller_id);
+    const controller = this.controller();
+    const body = switchBtnBody(button, this.device_id(), this.controller_id());
     let reply: ServerReply<unknown>;
     try {
-      reply = await this.api.switch_btn(this.base, body);
+      reply = await this.api.switch_btn(this.base(), body);
     } catch (e) {
       this.onTheWay.release(controller);
       // A command never fails silently: the toast names the failure, also after the dashboard was closed.

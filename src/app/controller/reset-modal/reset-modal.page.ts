@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -12,14 +12,23 @@ import { AGREE, AGREEMENT_STYLES, AGREEMENT_TEMPLATE, AgreementModal, QUIT } fro
 /** The liability statement before a remote reset: 4 s until confirm is enabled; a refusal shows no dialog. */
 @Component({
   selector: 'page-resetmodalpage',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonRadioGroup, IonItem, IonRadio, IonButton, TranslatePipe],
   template: AGREEMENT_TEMPLATE,
   styles: AGREEMENT_STYLES,
 })
 export class ResetModalPage extends AgreementModal {
+  private readonly changes = inject(ChangeDetectorRef);
+
   constructor() {
     super();
     this.setUp('RESERMODALPAGE', 5);
+  }
+
+  /** The form's state lives in the shared base, outside signals: each countdown step asks for a redraw. */
+  override settime(): void {
+    super.settime();
+    this.changes.markForCheck();
   }
 
   async ToControl(): Promise<void> {

@@ -44,7 +44,7 @@ describe('ShieldDevicePage', () => {
   };
   const ops = () => t.fetch.requests.map((r) => `${r.method} ${r.url.replace(BASE, '')}${r.body ? ' ' + r.body : ''}`);
   const toasts = () => t.ui.toasts.map((x) => `${x.cssClass} ${x.message}`);
-  const state = (p: ShieldDevicePage) => [p.is_set_open, p.open_info];
+  const state = (p: ShieldDevicePage) => [p.is_set_open(), p.open_info()];
 
   /** Created (its check is sent) and, unless told otherwise, entered. */
   async function open(enter = true): Promise<ShieldDevicePage> {
@@ -69,7 +69,11 @@ describe('ShieldDevicePage', () => {
       `GET getShieldingSettings/check_is_shield?device_id=${BOX}`,
       `GET getShieldingSettings/get?device_id=${BOX}`,
     ]);
-    expect([p.is_open, p.show_shield_btn, p.sections]).toEqual([true, true, { setting: true, shieldedNotice: false }]);
+    expect([p.is_open(), p.show_shield_btn(), p.sections()]).toEqual([
+      true,
+      true,
+      { setting: true, shieldedNotice: false },
+    ]);
     expect(state(p)).toEqual([true, 'SHIELDING.set_open']);
   });
 
@@ -93,9 +97,9 @@ describe('ShieldDevicePage', () => {
     s.bodies['getShieldingSettings/check_is_shield'] = { code: 1000, data: { is_open: 0, show_shield_btn: 1 } };
     const p = await open(false);
     expect(ops()).toHaveLength(1);
-    expect(p.sections).toEqual({ setting: false, shieldedNotice: false });
+    expect(p.sections()).toEqual({ setting: false, shieldedNotice: false });
     p.ionViewDidEnter();
-    expect(p.sections).toEqual({ setting: false, shieldedNotice: true });
+    expect(p.sections()).toEqual({ setting: false, shieldedNotice: true });
   });
 
   it('a changed toggle sends its value at once; the reply sets the label and shows success', async () => {
@@ -103,11 +107,11 @@ describe('ShieldDevicePage', () => {
     const p = await open();
     t.fetch.requests.length = 0;
     const sent = p.change_shielding(false);
-    expect(p.busy).toBe(true);
+    expect(p.busy()).toBe(true);
     await sent;
     expect(ops()).toEqual([`POST getShieldingSettings/set {"device_id":${BOX},"is_open":0}`]);
     expect(t.fetch.requests[0].headers['Content-Type']).toBe('application/json');
-    expect([...state(p), p.busy]).toEqual([false, 'SHIELDING.set_close', false]);
+    expect([...state(p), p.busy()]).toEqual([false, 'SHIELDING.set_close', false]);
     expect(toasts()).toEqual(['successToast Success！']);
   });
 
@@ -119,7 +123,7 @@ describe('ShieldDevicePage', () => {
     const p = await open();
     fail();
     await p.change_shielding(false);
-    expect([...state(p), p.busy]).toEqual([true, 'SHIELDING.set_open', false]);
+    expect([...state(p), p.busy()]).toEqual([true, 'SHIELDING.set_open', false]);
     expect(toasts()).toEqual(['errorToast Failed']);
     expect(t.ui.navigations).toEqual([]);
   });
@@ -165,7 +169,7 @@ describe('ShieldDevicePage', () => {
       await sent;
       await settle();
       expect(toasts()).toEqual(shown);
-      expect([...state(p), p.busy]).toEqual([false, 'SHIELDING.set_open', false]);
+      expect([...state(p), p.busy()]).toEqual([false, 'SHIELDING.set_open', false]);
       expect(t.ui.navigations).toEqual([]);
     },
   );
@@ -178,7 +182,7 @@ describe('ShieldDevicePage', () => {
     async (_w, fail) => {
       fail();
       const p = await open();
-      expect(p.confirmed).toBe(false);
+      expect(p.confirmed()).toBe(false);
       t.fetch.requests.length = 0;
       await p.change_shielding(false);
       expect(ops()).toEqual([]);

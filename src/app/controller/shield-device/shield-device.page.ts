@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -35,6 +35,7 @@ interface Stored {
 /** Whether the box's data is open to the users above the signed-in user, or shielded from them. */
 @Component({
   selector: 'page-shield-device',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -66,17 +67,17 @@ interface Stored {
           }
         </ion-card-content>
       </ion-card>
-      @if (sections.setting) {
+      @if (sections().setting) {
         <ion-item class="setting-row" lines="none">
           <ion-toggle
             class="shield-toggle"
             justify="space-between"
-            [checked]="is_set_open"
-            [disabled]="busy || !confirmed"
+            [checked]="is_set_open()"
+            [disabled]="busy() || !confirmed()"
             (ionChange)="change_shielding($event.detail.checked)"
             ><span class="open-info">
-              @if (open_info) {
-                {{ open_info | translate }}
+              @if (open_info()) {
+                {{ open_info() | translate }}
               } @else {
                 &nbsp;
               }
@@ -84,7 +85,7 @@ interface Stored {
           >
         </ion-item>
       }
-      @if (sections.shieldedNotice) {
+      @if (sections().shieldedNotice) {
         <p class="shielded-notice">{{ 'SHIELDING.is_shield' | translate }}</p>
       }
     </ion-content>
@@ -116,17 +117,17 @@ export class ShieldDevicePage implements OnInit, OnDestroy {
   /** The server base, read at the first request and kept for the screen's life. */
   readonly url = inject(SessionBase).pin();
 
-  is_open = false;
-  show_shield_btn = false;
+  readonly is_open = signal(false);
+  readonly show_shield_btn = signal(false);
   /** The toggle: true = open to the users above. */
-  is_set_open = true;
+  readonly is_set_open = signal(true);
   /** The state label's translation key; empty until the setting is known. */
-  open_info = '';
-  is_ready = false;
+  readonly open_info = signal('');
+  readonly is_ready = signal(false);
   /** A set is on its way: the toggle waits for its outcome, so one change is one request with one result. */
-  busy = false;
+  readonly busy = signal(false);
   /** The service has told the setting: until then the toggle shows nothing it could be taken for. */
-  confirmed = false;
+  readonly confirmed = signal(false);
   readonly Tips = this.config.pick(ShieldTexts.tips);
   readonly info_arr: readonly string[] = this.config.language === 'zh' ? SHIELD_TIPS.zh : SHIELD_TIPS.en;
 
@@ -134,16 +135,16 @@ export class ShieldDevicePage implements OnInit, OnDestroy {
   /** Bumped on leave: replies that arrive afterwards belong to a screen no longer shown. */
   private generation = 0;
 
-  get sections() {
-    return shieldSections({ is_open: this.is_open, show_shield_btn: this.show_shield_btn }, this.is_ready);
-  }
+  readonly sections = computed(() =>
+    shieldSections({ is_open: this.is_open(), show_shield_btn: this.show_shield_btn() }, this.is_ready()),
+  );
 
   ngOnInit(): void {
     void this.check_is_shield();
   }
 
   ionViewDidEnter(): void {
-    this.is_ready = true;
+    this.is_ready.set(true);
   }
 
   ionViewWillLeave(): void {
@@ -156,7 +157,7 @@ export class ShieldDevicePage implements OnInit, OnDestroy {
 
   private leave(): void {
     this.generation++;
-    this.busy = false;
+    this.busy.set(false);
   }
 
   async check_is_shield(): Promise<void> {
@@ -170,9 +171,9 @@ export class ShieldDevicePage implements OnInit, OnDestroy {
     }
     if (gen !== this.generation) return;
     const flags = shieldFlags(data);
-    this.is_open = flags.is_open;
-    this.show_shield_btn = flags.show_shield_btn;
-    if (this.is_open) await this.getSettings();
+    this.is_open.set(flags.is_open);
+    this.show_shield_btn.set(flags.show_shield_btn);
+    if (this.is_open()) await this.getSettings();
   }
 
   async getSettings(): Promise<void> {
@@ -190,10 +191,10 @@ export class ShieldDevicePage implements OnInit, OnDestroy {
       return;
     }
     // A set already on its way decides the toggle; this older read must not undo it.
-    if (this.busy) return;
+    if (this.busy()) return;
     const open = isOne(reply.data);
     this.stored = { open, label: settingLabel(open) };
-    this.confirmed = true;
+    this.confirmed.set(true);
     this.show_stored();
   }
 
@@ -202,14 +203,14 @@ export class ShieldDevicePage implements OnInit, OnDestroy {
    * The outcome's toast shows also after the screen was left, though nothing of the left screen changes then.
    */
   async change_shielding(checked: boolean): Promise<void> {
-    this.is_set_open = checked;
-    if (this.busy) return;
+    this.is_set_open.set(checked);
+    if (this.busy()) return;
     // Before the screen is entered, or before the service told the setting, a change sends nothing.
-    if (!this.is_ready || !this.confirmed) {
+    if (!this.is_ready() || !this.confirmed()) {
       this.show_stored();
       return;
     }
-    this.busy = true;
+    this.busy.set(true);
     const gen = this.generation;
     const shown = () => gen === this.generation;
     let reply;
@@ -217,7 +218,7 @@ export class ShieldDevicePage implements OnInit, OnDestroy {
       reply = await this.api.set_shielding(this.url(), this.device_id, checked ? 1 : 0);
     } catch (e) {
       if (shown()) {
-        this.busy = false;
+        this.busy.set(false);
         this.show_stored();
       }
       // This write never ends the session; a 401 is a failed set like any other.
@@ -225,7 +226,7 @@ export class ShieldDevicePage implements OnInit, OnDestroy {
       if (outcome !== 'dropped') this.failures.notify(ShieldTexts.setFailed);
       return;
     }
-    if (shown()) this.busy = false;
+    if (shown()) this.busy.set(false);
     if (reply?.code !== 1000) {
       if (shown()) this.show_stored();
       this.failures.notify(ShieldTexts.setFailed);
@@ -235,15 +236,15 @@ export class ShieldDevicePage implements OnInit, OnDestroy {
       // The reply names the state now stored; without a name the requested one was stored.
       const named = storedBySetReply(reply.data);
       const open = named ?? checked;
-      this.stored = { open, label: named === null ? this.open_info : settingLabel(open) };
+      this.stored = { open, label: named === null ? this.open_info() : settingLabel(open) };
       this.show_stored();
     }
     this.toast.successToast(this.config.pick(ShieldTexts.setSucceeded));
   }
 
   private show_stored(): void {
-    this.is_set_open = this.stored.open;
-    this.open_info = this.stored.label;
+    this.is_set_open.set(this.stored.open);
+    this.open_info.set(this.stored.label);
   }
 
   private async request_exceptions(e: unknown, log: string): Promise<void> {
