@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO, seedSession, Stack, waitFor } from './harness';
+import { DEMO, openOnlineList, seedSession, Stack, waitFor } from './harness';
 
 const charts = (page: Page) => page.locator('page-controller-charts');
 const area = (page: Page) => charts(page).locator('.chart-area');
@@ -17,12 +17,7 @@ describe('parameter charts and history curve', () => {
   async function openDashboard(): Promise<Page> {
     const { context, page } = await stack.phone();
     await seedSession(stack, context, DEMO);
-    await page.goto(stack.appUrl + '/tabs/home');
-    await page.locator('page-home .end-row').waitFor();
-    const close = page.locator('page-home .notice-close');
-    await close.waitFor({ timeout: 3000 }).catch(() => undefined);
-    if (await close.isVisible()) await close.click();
-    await page.locator('page-home ion-segment-button[value="online"]').click();
+    await openOnlineList(page, stack.appUrl);
     await page.locator('page-home device-card .controller-row').first().click();
     await page.locator('page-controller-detail .status-row').first().waitFor();
     return page;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { DEMO, seedSession, Stack, waitFor } from './harness';
+import { DEMO, openOnlineList, seedSession, Stack, waitFor } from './harness';
 
 const WIFI_BOX = 6245733;
 
@@ -50,12 +50,7 @@ describe('controller settings', () => {
 
   /** The dashboard of the first controller of the first online box; resolves with the box and controller. */
   async function openDashboard(page: Page): Promise<{ box: number; controller: string }> {
-    await page.goto(stack.appUrl + '/tabs/home');
-    await page.locator('page-home .end-row').waitFor();
-    const close = page.locator('page-home .notice-close');
-    await close.waitFor({ timeout: 3000 }).catch(() => undefined);
-    if (await close.isVisible()) await close.click();
-    await page.locator('page-home ion-segment-button[value="online"]').click();
+    await openOnlineList(page, stack.appUrl);
     await page.locator('page-home device-card .controller-row').first().waitFor();
     await stack.clearRequests();
     await page.locator('page-home device-card .controller-row').first().click();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, paintedPixels, seedSession, Stack } from './harness';
+import { DEMO, openOnlineList, paintedPixels, seedSession, Stack } from './harness';
 
 /** Where the screenshots are left for a person to look at (`SCREENS_DIR`, else the system's temp folder). */
 const SCREENS = process.env['SCREENS_DIR'] ?? join(tmpdir(), 'zorvik-screens');
@@ -43,12 +43,7 @@ describe('dashboard layout at 390 px', () => {
     const target = await largestController();
     const { context, page } = await stack.phone();
     await seedSession(stack, context, DEMO);
-    await page.goto(stack.appUrl + '/tabs/home');
-    await page.locator('page-home .end-row').waitFor();
-    const close = page.locator('page-home .notice-close');
-    await close.waitFor({ timeout: 3000 }).catch(() => undefined);
-    if (await close.isVisible()) await close.click();
-    await page.locator('page-home ion-segment-button[value="online"]').click();
+    await openOnlineList(page, stack.appUrl);
     await page
       .locator(`page-home .device-card[data-device-id="${target.device_id}"] .controller-row`)
       .nth(target.row)

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, ROOT, seedSession, Stack, tickUntil, waitFor } from './harness';
+import { DEMO, openOnlineList, ROOT, seedSession, Stack, tickUntil, waitFor } from './harness';
 
 /** Whether the real charts are in this build (the dashboard draws them when they are). */
 const CHARTS = existsSync(join(ROOT, 'src/app/controller/dashboard-charts/dashboard-charts.component.ts'));
@@ -21,12 +21,7 @@ describe('controller dashboard', () => {
     const { context, page } = await stack.phone();
     await seedSession(stack, context, DEMO);
     await prepare?.(page);
-    await page.goto(stack.appUrl + '/tabs/home');
-    await page.locator('page-home .end-row').waitFor();
-    const close = page.locator('page-home .notice-close');
-    await close.waitFor({ timeout: 3000 }).catch(() => undefined);
-    if (await close.isVisible()) await close.click();
-    await page.locator('page-home ion-segment-button[value="online"]').click();
+    await openOnlineList(page, stack.appUrl);
     await page.locator('page-home device-card .controller-row').first().waitFor();
     return { context, page };
   }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, paintedPixels, ROOT, seedSession, Stack } from './harness';
+import { DEMO, openOnlineList, paintedPixels, ROOT, seedSession, Stack } from './harness';
 
 /**
  * The development server (`npm start`, `ng serve`) on a free port of its own, without the persistent build
@@ -63,12 +63,7 @@ describe('development server', () => {
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     page.on('worker', (w) => w.on('console', (m) => m.type() === 'error' && errors.push('worker: ' + m.text())));
     await seedSession(stack!, context, DEMO);
-    await page.goto(stack!.appUrl + '/tabs/home');
-    await page.locator('page-home .end-row').waitFor({ timeout: 60_000 });
-    const close = page.locator('page-home .notice-close');
-    await close.waitFor({ timeout: 3000 }).catch(() => undefined);
-    if (await close.isVisible()) await close.click();
-    await page.locator('page-home ion-segment-button[value="online"]').click();
+    await openOnlineList(page, stack!.appUrl);
     await page.locator('page-home device-card .controller-row').first().click();
     const cover = page.locator('page-controller-detail');
     await cover.locator('div.line-chart').first().waitFor();

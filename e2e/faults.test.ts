@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, seedSession, Stack, waitFor } from './harness';
+import { DEMO, openOnlineList, seedSession, Stack, waitFor } from './harness';
 
 /** The phone's zone in these tests: not UTC, so local days and hours differ from the service's clock. */
 const ZONE = 'Asia/Shanghai';
@@ -52,12 +52,7 @@ describe('fault history', () => {
   async function openDashboard(): Promise<{ context: BrowserContext; page: Page; box: number; controller: number }> {
     const { context, page } = await stack.phone({ timezoneId: ZONE });
     await seedSession(stack, context, DEMO);
-    await page.goto(stack.appUrl + '/tabs/home');
-    await page.locator('page-home .end-row').waitFor();
-    const close = page.locator('page-home .notice-close');
-    await close.waitFor({ timeout: 3000 }).catch(() => undefined);
-    if (await close.isVisible()) await close.click();
-    await page.locator('page-home ion-segment-button[value="online"]').click();
+    await openOnlineList(page, stack.appUrl);
     await page.locator('page-home device-card .controller-row').first().click();
     await cover(page).locator('.status-row').first().waitFor();
     const q = new URLSearchParams((await stack.requests('home/get_main_page_data'))[0]!.query);

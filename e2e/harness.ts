@@ -370,6 +370,16 @@ function recorderScript(): void {
  * Signs in against the service directly and stores the session the way the app does, so a test can start
  * on the tabs without going through the login screen.
  */
+/** The home list of a signed-in start, its notice closed, on the online segment. */
+export async function openOnlineList(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/tabs/home');
+  await page.locator('page-home .end-row').waitFor({ timeout: 60_000 });
+  const close = page.locator('page-home .notice-close');
+  await close.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if (await close.isVisible()) await close.click();
+  await page.locator('page-home ion-segment-button[value="online"]').click();
+}
+
 export async function seedSession(stack: Stack, context: BrowserContext, who = DEMO): Promise<string> {
   const res = await fetch(stack.apiBase + 'login', {
     method: 'POST',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO, seedSession, Stack, waitFor } from './harness';
+import { DEMO, openOnlineList, seedSession, Stack, waitFor } from './harness';
 
 /** First box of the online list: a cellular box with an IoT card. */
 const CELLULAR_BOX = 318335;
@@ -40,13 +40,7 @@ describe('IoT card screen', () => {
     const { context, page } = await stack.phone();
     const token = await seedSession(stack, context, DEMO);
     await page.clock.install();
-    await page.goto(stack.appUrl + '/tabs/home');
-    await page.locator('page-home .end-row').waitFor();
-    // The notice board opens over the list on entry.
-    const close = page.locator('page-home .notice-close');
-    await close.waitFor({ timeout: 3000 }).catch(() => undefined);
-    if (await close.isVisible()) await close.click();
-    await page.locator('page-home ion-segment-button[value="online"]').click();
+    await openOnlineList(page, stack.appUrl);
     const item = page.locator(`page-home device-card .device-card[data-device-id="${CELLULAR_BOX}"]`);
     const company = (await item.locator('.company').innerText()).trim();
     await stack.clearRequests();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, seedSession, Stack, tickUntil, waitFor } from './harness';
+import { DEMO, openOnlineList, seedSession, Stack, tickUntil, waitFor } from './harness';
 
 const cover = (page: Page) => page.locator('page-controller-detail:not(.register-group)');
 const group = (page: Page) => page.locator('page-controller-detail.register-group');
@@ -44,12 +44,7 @@ describe('register groups and writes', () => {
     const { context, page } = await stack.phone();
     await seedSession(stack, context, DEMO);
     if (opts.clock ?? !opts.beforeTap) await page.clock.install();
-    await page.goto(stack.appUrl + '/tabs/home');
-    await page.locator('page-home .end-row').waitFor();
-    const close = page.locator('page-home .notice-close');
-    await close.waitFor({ timeout: 3000 }).catch(() => undefined);
-    if (await close.isVisible()) await close.click();
-    await page.locator('page-home ion-segment-button[value="online"]').click();
+    await openOnlineList(page, stack.appUrl);
     await page.locator('page-home device-card .controller-row').first().click();
     await cover(page).locator('.status-row').first().waitFor();
     const sample = (await stack.requests('home/get_main_page_data'))[0]!;

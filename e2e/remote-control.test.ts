@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO, recorded, ROOT, seedSession, Stack, waitFor } from './harness';
+import { DEMO, openOnlineList, recorded, ROOT, seedSession, Stack, waitFor } from './harness';
 
 // The control grid lives in the dashboard; until the dashboard embeds it there is nothing to drive.
 const COVER_DIR = join(ROOT, 'src/app/controller/controller-cover');
@@ -78,12 +78,7 @@ describe('remote control', { skip }, () => {
     const { context, page } = await stack.phone();
     await seedSession(stack, context, DEMO);
     await page.clock.install();
-    await page.goto(stack.appUrl + '/tabs/home');
-    await page.locator('page-home .end-row').waitFor();
-    const close = page.locator('page-home .notice-close');
-    await close.waitFor({ timeout: 3000 }).catch(() => undefined);
-    if (await close.isVisible()) await close.click();
-    await page.locator('page-home ion-segment-button[value="online"]').click();
+    await openOnlineList(page, stack.appUrl);
     await page.locator(`page-home .device-card[data-device-id="${target.device_id}"] .controller-row`).first().click();
     await button(page, 'Start').waitFor();
     await stack.clearRequests();

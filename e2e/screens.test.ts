@@ -74,7 +74,7 @@ describe('every main screen at 390 px: named, hit-able, its texts whole', () => 
     it(`${lang}: no serious axe finding, targets of ${MIN_TARGET} px, no text cut off`, async () => {
       const { context, page } = await phoneIn(lang);
       const findings: Finding[] = [];
-      await walk(page, async (screen, root) => findings.push(...(await look(page, lang, screen, root)))).catch(
+      await walk(page, async (screen, root) => void findings.push(...(await look(page, lang, screen, root)))).catch(
         async (e: unknown) => {
           await page.screenshot({ path: join(SHOTS, `${lang}-stopped.png`) });
           throw e;

@@ -8,7 +8,7 @@
 // `--text-bench` draws that many distinct time labels on a canvas in a worker and prints the worker's heap as
 // it goes: whether the browser's cache of shaped canvas text levels off (`--split`: each label as two texts).
 import type { CDPSession, Page } from 'playwright-core';
-import { DEMO, seedSession, Stack } from '../../e2e/harness';
+import { DEMO, openOnlineList, seedSession, Stack } from '../../e2e/harness';
 
 interface HeapUsage {
   usedSize: number;
@@ -87,12 +87,7 @@ async function soak(minutes: number): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const workers = await Workers.watch(cdp);
-    await page.goto(stack.appUrl + '/tabs/home');
-    await page.locator('page-home .end-row').waitFor();
-    const close = page.locator('page-home .notice-close');
-    await close.waitFor({ timeout: 3000 }).catch(() => undefined);
-    if (await close.isVisible()) await close.click();
-    await page.locator('page-home ion-segment-button[value="online"]').click();
+    await openOnlineList(page, stack.appUrl);
     await page.locator('page-home device-card .controller-row').first().click();
     await page.locator('page-controller-detail div.line-chart').first().waitFor();
 

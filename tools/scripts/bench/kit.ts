@@ -8,6 +8,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import type { Sim } from '../../cloud-sim/src/server';
 import { proxyWebSocket } from '../ws-proxy';
 
+export { openOnlineList } from '../../../e2e/harness';
+
 /** A build served over HTTP: the app (with its simulated service) or the blank floor app. */
 export interface Served {
   name: string;
@@ -424,14 +426,4 @@ export async function signedInContext(
     },
   );
   return context;
-}
-
-/** The home list of a signed-in start, its notice closed, on the online segment. */
-export async function openOnlineList(page: Page, url: string): Promise<void> {
-  await page.goto(url + '/tabs/home');
-  await page.locator('page-home .end-row').waitFor({ timeout: 60000 });
-  const close = page.locator('page-home .notice-close');
-  await close.waitFor({ timeout: 3000 }).catch(() => undefined);
-  if (await close.isVisible()) await close.click();
-  await page.locator('page-home ion-segment-button[value="online"]').click();
 }
