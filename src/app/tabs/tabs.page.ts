@@ -1,14 +1,4 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  NgZone,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-  inject,
-  input,
-} from '@angular/core';
+import { AfterViewInit, Component, NgZone, OnDestroy, OnInit, ViewChild, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -49,7 +39,8 @@ const TAB_BAR = [
       </ion-tab-bar>
     </ion-tabs>
   `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Not OnPush yet: every tab's screens are drawn inside this view, and one that still relies on the zone
+  // would not be drawn after an await while this view is skipped.
 })
 export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   /** Query parameters of the navigation that opened the screen. */
