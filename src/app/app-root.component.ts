@@ -22,6 +22,7 @@ const BACKGROUND_TEXT = { en: 'Background update notification', zh: '后台保�
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet id="app" [swipeGesture]="false"></ion-router-outlet></ion-app>`,
+  // Not OnPush yet: every routed screen is drawn inside this view (see TabsPage).
 })
 export class AppRootComponent implements AfterViewInit {
   rootPage: RootPage | undefined;

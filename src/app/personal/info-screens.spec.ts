@@ -24,13 +24,14 @@ describe('QrcodePage', () => {
     page.ionViewDidEnter();
     await flush();
     await flush();
-    expect(page.qrcode_png).toBe(src);
+    expect(page.qrcode_png()).toBe(src);
     expect(t.ui.toasts.map((x) => x.message)).toEqual(toasts);
   });
 
   it('an unsafe image address is not loaded as given', async () => {
     t.replies['v2/get_qrcode_png'] = () => json({ code: 1000, msg: 'ok', data: 'javascript:alert(1)' });
     const fixture = TestBed.createComponent(QrcodePage);
+    fixture.detectChanges();
     fixture.componentInstance.ionViewDidEnter();
     await flush();
     await flush();
@@ -55,6 +56,7 @@ describe('ContactPage and AboutPage', () => {
     t.replies[path] = () => json([{ id: 1, body: BODY }]);
     t.replies['get_user_id'] = () => json({ code: 1000 });
     const fixture = TestBed.createComponent<ContactPage | AboutPage>(type);
+    fixture.detectChanges();
     fixture.componentInstance.ionViewDidEnter();
     await flush();
     await flush();
@@ -76,7 +78,7 @@ describe('ContactPage and AboutPage', () => {
     const page = screen(ContactPage);
     page.ionViewDidEnter();
     await flush();
-    expect([page.contact_show, t.ui.toasts, t.ui.navigations]).toEqual(['', [], []]);
+    expect([page.contact_show(), t.ui.toasts, t.ui.navigations]).toEqual(['', [], []]);
   });
 
   it('leaving about on a 401: the plain logged-out toast first, then logout and the login screen', async () => {

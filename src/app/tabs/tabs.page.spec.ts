@@ -14,8 +14,9 @@ describe('TabsPage', () => {
   let bus: EventBus;
 
   const open = (params: { tabIndex?: string; from?: string } = {}) => {
-    const page = TestBed.runInInjectionContext(() => new TabsPage());
-    Object.assign(page, params);
+    const fixture = TestBed.createComponent(TabsPage);
+    for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+    const page = fixture.componentInstance;
     page.ngOnInit();
     return page;
   };

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Input, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, NgZone, OnDestroy, OnInit, ViewChild, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -39,11 +39,13 @@ const TAB_BAR = [
       </ion-tab-bar>
     </ion-tabs>
   `,
+  // Not OnPush yet: every tab's screens are drawn inside this view, and one that still relies on the zone
+  // would not be drawn after an await while this view is skipped.
 })
 export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   /** Query parameters of the navigation that opened the screen. */
-  @Input() tabIndex?: string | number;
-  @Input() from?: string;
+  readonly tabIndex = input<string | number>();
+  readonly from = input<string>();
   @ViewChild(IonTabs) tabs?: IonTabs;
 
   readonly tabBar = TAB_BAR;
@@ -74,9 +76,9 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const index = Number(this.tabIndex);
+    const index = Number(this.tabIndex());
     this.mySelectedIndex = Number.isInteger(index) && index > 0 && index < TAB_NAMES.length ? index : 0;
-    if (this.from === 'login') this.verData.check_update_version();
+    if (this.from() === 'login') this.verData.check_update_version();
     this.goPage();
   }
 

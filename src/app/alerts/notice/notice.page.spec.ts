@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { EventBus } from '../../shell/event-bus';
 import { flush, setUpShell, ShellTestBed } from '../../shell/testing';
 import { TabSelector } from '../../shell/tab-selector';
@@ -36,7 +37,7 @@ describe('NoticePage', () => {
   let page: NoticePage;
 
   beforeEach(() => {
-    t = setUpShell();
+    t = setUpShell([], [provideTranslateService()]);
     answers = {};
     t.fetch.handler = (url) => {
       const op = url.slice(url.indexOf('/api/') + 5).split('?')[0];
@@ -49,6 +50,26 @@ describe('NoticePage', () => {
   });
 
   const asked = () => t.fetch.requests.map((r) => r.url.replace(/^http:\/\/[^/]+\/api\//, ''));
+
+  it('draws the counts, rows and pages that come after it is shown, and the selected list', async () => {
+    answers['notices/get_to_user_notices'] = paged(2, 1, 12, 3);
+    const fixture = TestBed.createComponent(NoticePage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewDidEnter();
+    await flush();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const texts = (css: string) => Array.from(el.querySelectorAll(css), (e) => e.textContent?.trim());
+    expect(texts('.count')).toEqual(['45', '45', '12', '45']);
+    expect([texts('.alert-row').length, texts('.footer-page-num')]).toEqual([1, ['1/5P']]);
+    fixture.componentInstance.segmentChanged('to_user_notice');
+    fixture.detectChanges();
+    expect([el.querySelector('.notice-list')?.getAttribute('data-list'), texts('.notice-row').length]).toEqual([
+      'to_user_notice',
+      3,
+    ]);
+    expect(texts('.footer-page-num')).toEqual(['1/2P']);
+  });
 
   it('entry asks every list for its own page with exactly page_size and page; only the to-all list keeps its first base', async () => {
     page.ionViewDidEnter();
@@ -70,7 +91,7 @@ describe('NoticePage', () => {
       'http://other:9/api/notices/get_to_user_notices?page_size=10&page=1',
       'http://other:9/api/notices/get_to_device_notices?page_size=10&page=3',
     ]);
-    expect(page.alert_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(page.alert_date()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
   it('a reply moves the navigator only for the selected list; segment changes copy without a request', async () => {

@@ -1,4 +1,4 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewChild, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -58,6 +58,7 @@ const LIST_FAILED: FailureWording = {
   ],
   templateUrl: './notice.page.html',
   styleUrl: './notice.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NoticePage {
   private readonly api = inject(AlertsApi);
@@ -70,7 +71,7 @@ export class NoticePage {
   private readonly url = this.session.pin();
   @ViewChild(FooterPaginateComponent) private navigator?: FooterPaginateComponent;
 
-  alert_date?: string;
+  readonly alert_date = signal<string | undefined>(undefined);
 
   /** The four lists; the navigator shows the selected one's numbers. */
   readonly paged = new PagedListSet<SegmentItems, SegmentRows>(
@@ -85,22 +86,21 @@ export class NoticePage {
   readonly lists = this.paged.lists;
 
   /** The selected segment. */
-  get op(): Segment {
-    return this.paged.selected;
-  }
+  readonly op = computed(() => this.paged.selected);
 
   constructor() {
     addIcons({ shareOutline });
   }
 
   /** The rows of the selected notice list (the alerts have their own block). */
-  get shown_notices(): NoticeRow[] | undefined {
-    return this.op === 'notification' ? undefined : this.lists[this.op].rows;
-  }
+  readonly shown_notices = computed<NoticeRow[] | undefined>(() => {
+    const op = this.op();
+    return op === 'notification' ? undefined : this.lists[op].rows;
+  });
 
   /** Every list reloads the page it shows itself (a list not loaded yet starts at 1). */
   ionViewDidEnter(): void {
-    this.alert_date = Utils.dateFormat(new Date(), 'yyyy-MM-dd');
+    this.alert_date.set(Utils.dateFormat(new Date(), 'yyyy-MM-dd'));
     for (const seg of SEGMENTS) {
       this.update(seg, this.lists[seg].page || 1).catch((e) => this.request_exceptions(e));
     }
@@ -144,7 +144,7 @@ export class NoticePage {
 
   /** The navigator moves at the tap; when that page does not come it shows the last answered page again. */
   pageChange(page: number): void {
-    void this.update(this.op, page)
+    void this.update(this.op(), page)
       .catch((e) => this.request_exceptions(e))
       .finally(() => this.showAnsweredPage());
   }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { setUpShell, ShellTestBed } from '../../shell/testing';
 import { SettingsPage } from './settings.page';
 
@@ -21,7 +22,7 @@ describe('SettingsPage', () => {
   };
 
   beforeEach(async () => {
-    t = setUpShell();
+    t = setUpShell([], [provideTranslateService()]);
     t.fakes.kv.data.set('username', 'ops@plant.example');
     page = TestBed.runInInjectionContext(() => new SettingsPage());
   });
@@ -29,13 +30,34 @@ describe('SettingsPage', () => {
   it('creates the file with every switch open on the first visit', async () => {
     await page.load_local_settings();
     expect(file()).toBe(ALL_OPEN);
-    expect([page.repeat_open, page.sound_open, page.vibration_open, page.has_file]).toEqual([true, true, true, true]);
+    expect([page.repeat_open(), page.sound_open(), page.vibration_open(), page.has_file]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('draws the stored switches read after the screen is shown', async () => {
+    t.fakes.files.files.set(FILE, '{"notice_repeat":"close","notice_vibration":"close","notice_sound":"open"}');
+    const fixture = TestBed.createComponent(SettingsPage);
+    fixture.detectChanges();
+    await fixture.componentInstance.load_local_settings();
+    fixture.detectChanges();
+    const checked = (css: string) =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { checked: boolean }>(css)?.checked;
+    expect([checked('.repeat-toggle'), checked('.sound-toggle'), checked('.vibration-toggle')]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect((fixture.nativeElement as HTMLElement).querySelector('.repeat-toggle')?.textContent).toBe('Settings.Once');
   });
 
   it('shows the stored switches, only "close" turning one off', async () => {
     t.fakes.files.files.set(FILE, '{"notice_repeat":"close","notice_vibration":"open","notice_sound":"off"}');
     await page.load_local_settings();
-    expect([page.repeat_open, page.sound_open, page.vibration_open]).toEqual([false, true, true]);
+    expect([page.repeat_open(), page.sound_open(), page.vibration_open()]).toEqual([false, true, true]);
     expect(writes()).toBe(0);
   });
 
@@ -43,7 +65,7 @@ describe('SettingsPage', () => {
     t.fakes.files.files.set(FILE, '{"notice_sound":"open","notice_vibration":"open","notice_repeat":"close"}');
     await page.load_local_settings();
 
-    page.sound_open = false;
+    page.sound_open.set(false);
     await page.set_sound();
     expect(t.ui.alerts[0]).toMatchObject({
       header: 'Tips',
@@ -51,10 +73,10 @@ describe('SettingsPage', () => {
         'If the alert notification sound is turned off, there is no sound reminder when the notification is received',
     });
     press('Cancel');
-    expect(page.sound_open).toBe(true);
+    expect(page.sound_open()).toBe(true);
     expect(writes()).toBe(0);
 
-    page.vibration_open = false;
+    page.vibration_open.set(false);
     await page.set_vibration();
     press('Confirm & close!');
     await vi.waitFor(() =>
@@ -65,7 +87,7 @@ describe('SettingsPage', () => {
   it('turning a switch on saves at once without a dialog', async () => {
     t.fakes.files.files.set(FILE, '{"notice_sound":"close"}');
     await page.load_local_settings();
-    page.sound_open = true;
+    page.sound_open.set(true);
     await page.set_sound();
     expect(t.ui.alerts).toHaveLength(0);
     expect(file()).toBe(ALL_OPEN);
@@ -74,10 +96,15 @@ describe('SettingsPage', () => {
   it('a file that is not JSON shows the defaults, is repaired at once, and later changes are saved', async () => {
     t.fakes.files.files.set(FILE, 'not json');
     await page.load_local_settings();
-    expect([page.repeat_open, page.sound_open, page.vibration_open, page.has_file]).toEqual([true, true, true, true]);
+    expect([page.repeat_open(), page.sound_open(), page.vibration_open(), page.has_file]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(file()).toBe(ALL_OPEN);
 
-    page.repeat_open = false;
+    page.repeat_open.set(false);
     await page.set_repeat();
     press('Confirm & close!');
     await vi.waitFor(() =>
@@ -91,10 +118,10 @@ describe('SettingsPage', () => {
   ])('when %s, moving a switch changes only the screen', async (_label, arrange) => {
     arrange();
     await page.load_local_settings();
-    page.sound_open = false;
+    page.sound_open.set(false);
     await page.set_sound();
     expect(t.ui.alerts).toHaveLength(0);
-    expect(page.sound_open).toBe(false);
+    expect(page.sound_open()).toBe(false);
     expect(page.has_file).toBe(false);
   });
 });

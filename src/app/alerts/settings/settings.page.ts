@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -37,6 +37,7 @@ type Switch = keyof typeof CONFIRM_TEXTS;
 
 /** The account's notification switches: repeat, sound, vibration. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-settings',
   imports: [
     IonHeader,
@@ -66,9 +67,9 @@ type Switch = keyof typeof CONFIRM_TEXTS;
           <ion-toggle
             class="repeat-toggle"
             justify="space-between"
-            [checked]="repeat_open"
-            (ionChange)="repeat_open = $event.detail.checked; set_repeat()"
-            >{{ (repeat_open ? 'Settings.Repeat' : 'Settings.Once') | translate }}</ion-toggle
+            [checked]="repeat_open()"
+            (ionChange)="repeat_open.set($event.detail.checked); set_repeat()"
+            >{{ (repeat_open() ? 'Settings.Repeat' : 'Settings.Once') | translate }}</ion-toggle
           >
         </ion-item>
         <ion-list-header>{{ 'Settings.SwitchBtn' | translate }}</ion-list-header>
@@ -76,8 +77,8 @@ type Switch = keyof typeof CONFIRM_TEXTS;
           <ion-toggle
             class="sound-toggle"
             justify="space-between"
-            [checked]="sound_open"
-            (ionChange)="sound_open = $event.detail.checked; set_sound()"
+            [checked]="sound_open()"
+            (ionChange)="sound_open.set($event.detail.checked); set_sound()"
             >{{ 'Settings.Sound' | translate }}</ion-toggle
           >
         </ion-item>
@@ -85,8 +86,8 @@ type Switch = keyof typeof CONFIRM_TEXTS;
           <ion-toggle
             class="vibration-toggle"
             justify="space-between"
-            [checked]="vibration_open"
-            (ionChange)="vibration_open = $event.detail.checked; set_vibration()"
+            [checked]="vibration_open()"
+            (ionChange)="vibration_open.set($event.detail.checked); set_vibration()"
             >{{ 'Settings.Vibration' | translate }}</ion-toggle
           >
         </ion-item>
@@ -116,9 +117,9 @@ type Switch = keyof typeof CONFIRM_TEXTS;
 })
 export class SettingsPage {
   user = '';
-  repeat_open = true;
-  sound_open = true;
-  vibration_open = true;
+  readonly repeat_open = signal(true);
+  readonly sound_open = signal(true);
+  readonly vibration_open = signal(true);
   has_file = false;
 
   /** Back to the tab the screen was opened from. */
@@ -149,21 +150,25 @@ export class SettingsPage {
   async read_settings(name: string): Promise<void> {
     try {
       const s = readSwitches(await this.files.readTxtFile(name));
-      this.sound_open = s.sound;
-      this.vibration_open = s.vibration;
-      this.repeat_open = s.repeat;
+      this.sound_open.set(s.sound);
+      this.vibration_open.set(s.vibration);
+      this.repeat_open.set(s.repeat);
       this.has_file = true;
     } catch {
-      this.sound_open = ALL_ON.sound;
-      this.vibration_open = ALL_ON.vibration;
-      this.repeat_open = ALL_ON.repeat;
+      this.sound_open.set(ALL_ON.sound);
+      this.vibration_open.set(ALL_ON.vibration);
+      this.repeat_open.set(ALL_ON.repeat);
       this.has_file = true;
       await this.touch_settings_file(name);
     }
   }
 
   async touch_settings_file(name: string): Promise<void> {
-    const text = settingsText({ sound: this.sound_open, vibration: this.vibration_open, repeat: this.repeat_open });
+    const text = settingsText({
+      sound: this.sound_open(),
+      vibration: this.vibration_open(),
+      repeat: this.repeat_open(),
+    });
     try {
       await this.files.saveTxtFile(name, text);
       this.has_file = true;
@@ -173,15 +178,15 @@ export class SettingsPage {
   }
 
   set_repeat(): Promise<void> {
-    return this.changed('repeat', this.repeat_open);
+    return this.changed('repeat', this.repeat_open());
   }
 
   set_sound(): Promise<void> {
-    return this.changed('sound', this.sound_open);
+    return this.changed('sound', this.sound_open());
   }
 
   set_vibration(): Promise<void> {
-    return this.changed('vibration', this.vibration_open);
+    return this.changed('vibration', this.vibration_open());
   }
 
   /** Turning on saves at once; turning off asks first, and anything but the confirmation puts the switch back. */
@@ -204,8 +209,8 @@ export class SettingsPage {
   }
 
   private reopen(which: Switch): void {
-    if (which === 'sound') this.sound_open = true;
-    else if (which === 'vibration') this.vibration_open = true;
-    else this.repeat_open = true;
+    if (which === 'sound') this.sound_open.set(true);
+    else if (which === 'vibration') this.vibration_open.set(true);
+    else this.repeat_open.set(true);
   }
 }

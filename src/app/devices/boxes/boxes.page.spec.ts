@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { ScreenOpener } from '../../shell/screen-opener';
 import { UserData } from '../../shell/session/user-data';
 import { flush, setUpShell, ShellTestBed } from '../../shell/testing';
@@ -27,7 +28,7 @@ describe('BoxesPage', () => {
   let page: BoxesPage;
 
   beforeEach(() => {
-    t = setUpShell();
+    t = setUpShell([], [provideTranslateService()]);
     answers = {
       'devices/get_online_boxes': list([1, 2], 3, 1, 25),
       'devices/get_offline_boxes': list([5], 2, 1, 12),
@@ -45,7 +46,7 @@ describe('BoxesPage', () => {
   const urls = () => t.fetch.requests.map((r) => r.url);
 
   it('each entry asks page 1 of both lists with the search text encoded, on the base taken first', async () => {
-    page.query = 'a b&c#d';
+    page.query.set('a b&c#d');
     page.ionViewDidEnter();
     await flush();
     expect(urls()).toEqual([
@@ -108,7 +109,7 @@ describe('BoxesPage', () => {
         page.lists.offline.count,
       ];
       t.fetch.handler = () => Promise.reject(new TypeError('connection refused'));
-      page.query = 'ZK-9';
+      page.query.set('ZK-9');
       page.search_boxes();
       await flush();
       await flush();
@@ -142,16 +143,37 @@ describe('BoxesPage', () => {
     });
   });
 
+  it('draws the lists, counts and action groups that change after it is shown', async () => {
+    const fixture = TestBed.createComponent(BoxesPage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewDidEnter();
+    await flush();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const ids = () => Array.from(el.querySelectorAll('.box-card'), (c) => c.getAttribute('data-device-id'));
+    expect(Array.from(el.querySelectorAll('ion-segment-button'), (b) => b.textContent?.trim())).toEqual([
+      'HOME.Online_Air 25',
+      'HOME.Offline_Air 12',
+    ]);
+    expect([ids(), el.querySelector('.footer-page-num')?.textContent]).toEqual([['1', '2'], '1/3P']);
+    (el.querySelector('.box-card[data-device-id="2"] .box-header') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(el.querySelectorAll('.box-card[data-device-id="2"] .box-actions').length).toBe(1);
+    fixture.componentInstance.segmentChanged('offline');
+    fixture.detectChanges();
+    expect([ids(), el.querySelector('.footer-page-num')?.textContent]).toEqual([['5'], '1/2P']);
+  });
+
   describe('action groups', () => {
     it('a header tap toggles the group; an unregistered box toasts on every tap and a text id never opens', () => {
       page.hideCtrlInfo(5, 'Acme');
       page.hideCtrlInfo(6, '');
       page.hideCtrlInfo('7', 'Acme');
-      expect(page.showDevices).toEqual([5, 6, '7']);
+      expect(page.showDevices()).toEqual([5, 6, '7']);
       expect([page.checkHide(5), page.checkHide('7'), page.checkHide(8)]).toEqual([false, true, true]);
       page.hideCtrlInfo(6, '');
       page.hideCtrlInfo(5, null);
-      expect(page.showDevices).toEqual(['7']);
+      expect(page.showDevices()).toEqual(['7']);
       expect(t.ui.toasts.map((x) => [x.message, x.cssClass])).toEqual([
         ['This device is not registered！Please register device information first!', 'successToast'],
         ['This device is not registered！Please register device information first!', 'successToast'],

@@ -1,4 +1,4 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewChild, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -84,6 +84,7 @@ const LIST_FAILED: FailureWording = {
   ],
   templateUrl: './boxes.page.html',
   styleUrl: './boxes.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BoxesPage {
   private readonly api = inject(DevicesApi);
@@ -95,9 +96,9 @@ export class BoxesPage {
   private readonly base = inject(SessionBase).pin();
   @ViewChild(FooterPaginateComponent) private navigator?: FooterPaginateComponent;
 
-  query = '';
+  readonly query = signal('');
   /** Ids whose action group is open, in the order they were opened; kept while the page lives. */
-  showDevices: (number | string)[] = [];
+  readonly showDevices = signal<(number | string)[]>([]);
 
   /** Both lists; the navigator shows the selected one's numbers. */
   readonly paged = new PagedListSet<Record<BoxListName, BoxListItem>, Record<BoxListName, BoxCard>>(
@@ -110,9 +111,7 @@ export class BoxesPage {
   readonly lists = this.paged.lists;
 
   /** The selected segment. */
-  get op(): BoxListName {
-    return this.paged.selected;
-  }
+  readonly op = computed<BoxListName>(() => this.paged.selected);
 
   constructor() {
     addIcons({ add, caretDown, cube, search });
@@ -142,30 +141,30 @@ export class BoxesPage {
    * moves at the tap; when that page does not come it shows the last answered page again.
    */
   pageChange(page: number): void {
-    const load = this.op === 'online' ? this.get_online_boxes(page) : this.get_offline_boxes(page);
+    const load = this.op() === 'online' ? this.get_online_boxes(page) : this.get_offline_boxes(page);
     void load.catch((e) => this.request_exceptions(e)).finally(() => this.showAnsweredPage());
   }
 
   /** A reply to an older request of the same list is dropped (rejects with StaleReply). */
   async get_online_boxes(page: number): Promise<void> {
-    this.apply('online', await this.lists.online.latest(this.api.getOnlineBoxes(this.base(), this.query, page)));
+    this.apply('online', await this.lists.online.latest(this.api.getOnlineBoxes(this.base(), this.query(), page)));
   }
 
   async get_offline_boxes(page: number): Promise<void> {
-    this.apply('offline', await this.lists.offline.latest(this.api.getOfflineBoxes(this.base(), this.query, page)));
+    this.apply('offline', await this.lists.offline.latest(this.api.getOfflineBoxes(this.base(), this.query(), page)));
   }
 
   /** Header tap: opens or closes the box's action group; an unregistered box says so on every tap. */
   hideCtrlInfo(device_id: number | string, customer_company: string | null | undefined): void {
-    const i = this.showDevices.indexOf(device_id);
-    if (i >= 0) this.showDevices.splice(i, 1);
-    else this.showDevices.push(device_id);
+    this.showDevices.update((open) =>
+      open.includes(device_id) ? open.filter((id) => id !== device_id) : [...open, device_id],
+    );
     if (customer_company === '') this.toast.successToast(this.config.pick(NOT_REGISTERED));
   }
 
   /** True when the id alone keeps the action group hidden. */
   checkHide(device_id: number | string): boolean {
-    return !this.showDevices.includes(device_id) || typeof device_id === 'string';
+    return !this.showDevices().includes(device_id) || typeof device_id === 'string';
   }
 
   openModal(device_id: number | string, kind: string): void {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { EventBus, Events } from '../../shell/event-bus';
 import { ScreenOpener } from '../../shell/screen-opener';
 import { RefreshControl } from '../../shell/session/failures';
@@ -88,6 +89,7 @@ describe('HomeListPage', () => {
         { provide: ScreenOpener, useValue: { modal, push } },
         // The real hand-off (its reply table is tested beside it), with the map-app sheet recorded.
         { provide: MapHandoff, useFactory: () => Object.assign(new MapHandoff(), { offer }) },
+        provideTranslateService(),
       ],
     );
     t.fakes.local.data.set('server', BASE);
@@ -111,9 +113,32 @@ describe('HomeListPage', () => {
       'get_expired_devices query=&page_size=10&page=1',
       'get_other_devices query=&page_size=10&page=1',
     ]);
-    expect(p.op).toBe('expired');
+    expect(p.op()).toBe('expired');
     expect(p.lists.online.count).toBe(25);
     expect([p.paged.page, p.paged.min_page, p.paged.max_page]).toEqual([1, 1, 3]);
+  });
+
+  it('draws the lists, the role and the network state that change after it is shown', async () => {
+    const fixture = TestBed.createComponent(HomeListPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const cards = (css: string) => Array.from(el.querySelectorAll(css), (c) => c.getAttribute('data-device-id'));
+    expect(el.querySelectorAll('ion-segment-button').length).toBe(3);
+    await enter(fixture.componentInstance);
+    fixture.detectChanges();
+    expect(Array.from(el.querySelectorAll('.count'), (c) => c.textContent)).toEqual(['25', '25', '25', '25']);
+    expect([cards('.expired-card'), el.querySelector('.footer-page-num')?.textContent]).toEqual([['100'], '1/3P']);
+    fixture.componentInstance.segmentChanged('online');
+    fixture.detectChanges();
+    expect([cards('.device-card'), el.querySelector('.end-row')?.textContent]).toEqual([
+      ['100'],
+      '---HOME.NoMoreOnline---',
+    ]);
+    expect(el.querySelector('.network-err')).toBeNull();
+    t.fakes.network.type = 'none';
+    TestBed.inject(EventBus).publish(Events.networkChange);
+    fixture.detectChanges();
+    expect(el.querySelector('.network-err')).not.toBeNull();
   });
 
   it('a non-administrator never asks for the "other" list', async () => {
@@ -174,7 +199,7 @@ describe('HomeListPage', () => {
     p.pageChange(2);
     await flush();
     sent();
-    p.searchQuery = 'ZK A&B';
+    p.searchQuery.set('ZK A&B');
     p.search();
     await flush();
     expect(sent()).toEqual(
@@ -196,7 +221,7 @@ describe('HomeListPage', () => {
     const before = shown();
     expect(before[3]).toEqual([2, 1, 3]);
     t.fetch.handler = () => Promise.reject(new TypeError('connection refused'));
-    p.searchQuery = 'ZK-9';
+    p.searchQuery.set('ZK-9');
     p.search();
     await flush();
     await flush();
@@ -204,9 +229,9 @@ describe('HomeListPage', () => {
     expect(toasts()).toEqual(['Failed to refresh data!']);
 
     const c = control();
-    p.op = 'expired';
+    p.paged.select('expired');
     await p.doRefresh(c);
-    p.op = 'expired';
+    p.paged.select('expired');
     expect(shown()).toEqual(before);
     expect(c.cancel).toHaveBeenCalledOnce();
   });
@@ -220,8 +245,8 @@ describe('HomeListPage', () => {
     const bus = TestBed.inject(EventBus);
     expect(bus.count(Events.goHome)).toBe(1);
     bus.publish(Events.goHome, 'ZK-A0123');
-    expect(older.searchQuery).toBe('');
-    expect(p.searchQuery).toBe('ZK-A0123');
+    expect(older.searchQuery()).toBe('');
+    expect(p.searchQuery()).toBe('ZK-A0123');
     p.ionViewDidLeave();
     sent();
     await enter(p);
@@ -234,13 +259,13 @@ describe('HomeListPage', () => {
     const bus = TestBed.inject(EventBus);
     bus.publishHeld(Events.goHome, 'ZK-A0123');
     const p = create();
-    expect(p.searchQuery).toBe('ZK-A0123');
+    expect(p.searchQuery()).toBe('ZK-A0123');
     await enter(p);
     expect(sent().slice(1, 4)).toEqual(
       ['online', 'offline', 'expired'].map((k) => `get_${k}_devices query=ZK-A0123&page_size=10&page=1`),
     );
     // Taken once: a later page starts unfiltered.
-    expect(create().searchQuery).toBe('');
+    expect(create().searchQuery()).toBe('');
   });
 
   describe('pull-to-refresh', () => {
@@ -277,16 +302,16 @@ describe('HomeListPage', () => {
     ])('%s', async (_name, admin, codes, statuses, outcome, toast, lists) => {
       const p = create();
       await enter(p);
-      p.op = 'offline';
-      p.searchQuery = 'x';
+      p.paged.select('offline');
+      p.searchQuery.set('x');
       Object.assign(server, { admin, codes, statuses });
-      p.is_admin = admin;
+      p.is_admin.set(admin);
       sent();
       const c = control();
       await p.doRefresh(c);
       await flush();
-      expect(p.op).toBe('online');
-      expect(p.searchQuery).toBe('');
+      expect(p.op()).toBe('online');
+      expect(p.searchQuery()).toBe('');
       expect(sent()).toEqual(lists.map((k) => `get_${k}_devices query=&page_size=10&page=1`));
       expect(c.complete).toHaveBeenCalledTimes(outcome === 'complete' ? 1 : 0);
       expect(c.cancel).toHaveBeenCalledTimes(outcome === 'cancel' ? 1 : 0);
@@ -400,7 +425,7 @@ describe('HomeListPage', () => {
     expect(bus.count(Events.networkChange)).toBe(1);
     t.fakes.network.type = 'none';
     bus.publish(Events.networkChange);
-    expect(p.is_online).toBe(false);
+    expect(p.is_online()).toBe(false);
     p.ionViewDidLeave();
     expect(bus.count(Events.networkChange)).toBe(0);
   });

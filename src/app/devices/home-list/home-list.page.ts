@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, ViewChild, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -91,6 +91,7 @@ const LIST_FAILED: FailureWording = { session: SessionWording.anotherDevices, fa
   ],
   templateUrl: './home-list.page.html',
   styleUrl: './home-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeListPage implements OnDestroy {
   /** The handler of the latest instance; a new instance takes over "goHome". */
@@ -98,9 +99,9 @@ export class HomeListPage implements OnDestroy {
 
   readonly nbsp2 = '\u00a0\u00a0';
 
-  is_admin: unknown = false;
-  is_online = true;
-  searchQuery = '';
+  readonly is_admin = signal<unknown>(false);
+  readonly is_online = signal(true);
+  readonly searchQuery = signal('');
   myDate: string | undefined;
   interval_refresh: ReturnType<typeof setInterval> | null = null;
 
@@ -135,33 +136,26 @@ export class HomeListPage implements OnDestroy {
   private destroyed = false;
 
   /** The selected segment. */
-  get op(): DeviceListKind {
-    return this.paged.selected;
-  }
-
-  set op(kind: DeviceListKind) {
-    this.paged.select(kind);
-  }
+  readonly op = computed<DeviceListKind>(() => this.paged.selected);
 
   /** The cards of the online or offline list, whichever is selected. */
-  get shown_devices(): DeviceCardView[] | undefined {
-    return this.op === 'online' || this.op === 'offline' ? this.lists[this.op].rows : undefined;
-  }
+  readonly shown_devices = computed<DeviceCardView[] | undefined>(() => {
+    const op = this.op();
+    return op === 'online' || op === 'offline' ? this.lists[op].rows : undefined;
+  });
 
-  get end_row(): string {
-    return END_ROW[this.op];
-  }
+  readonly end_row = computed(() => END_ROW[this.op()]);
 
   constructor() {
     this.init_params();
     HomeListPage.goHomeHandlerOff?.();
     this.goHomeOff = this.events.subscribe(Events.goHome, (name) => {
-      this.searchQuery = name == null ? '' : String(name);
+      this.searchQuery.set(name == null ? '' : String(name));
       // The reload that follows the tab selection asks page 1 of every list with this text.
       this.init_params();
     });
     HomeListPage.goHomeHandlerOff = this.goHomeOff;
-    this.is_online = this.native.isConnecting();
+    this.is_online.set(this.native.isConnecting());
   }
 
   ionViewDidEnter(): void {
@@ -197,7 +191,7 @@ export class HomeListPage implements OnDestroy {
   }
 
   check_is_online(): void {
-    this.is_online = this.native.isConnecting();
+    this.is_online.set(this.native.isConnecting());
   }
 
   clear_task(): void {
@@ -216,7 +210,7 @@ export class HomeListPage implements OnDestroy {
       return;
     }
     if (this.destroyed || reply?.code !== 1000) return;
-    this.is_admin = reply.data;
+    this.is_admin.set(reply.data);
     this.search_data();
     this.refresh_home();
   }
@@ -249,7 +243,7 @@ export class HomeListPage implements OnDestroy {
       this.load('online', pageOf('online')).catch((err) => this.request_exceptions(err)),
     ];
     for (const kind of ['offline', 'expired', 'other'] as const) {
-      if (kind === 'other' && !this.is_admin) continue;
+      if (kind === 'other' && !this.is_admin()) continue;
       // Only the online list's 401 ends the session; any list's failure is reported.
       loads.push(
         this.load(kind, pageOf(kind)).catch((err) => this.failures.handle(err, { failed: REFRESH_FAILED, log: kind })),
@@ -259,12 +253,12 @@ export class HomeListPage implements OnDestroy {
   }
 
   segmentChanged(value: unknown): void {
-    if (isKind(value)) this.op = value;
+    if (isKind(value)) this.paged.select(value);
   }
 
   pageChange(page: number): void {
-    const kind = this.op;
-    if (kind === 'other' && !this.is_admin) return;
+    const kind = this.op();
+    if (kind === 'other' && !this.is_admin()) return;
     // The navigator moves at the tap; when that page does not come it shows the last answered page again.
     void this.load(kind, page)
       .catch((err) => this.request_exceptions(err))
@@ -275,8 +269,8 @@ export class HomeListPage implements OnDestroy {
 
   /** Page 1 of the lists in turn, with no search text; a list not reached keeps its rows, count and pages. */
   async doRefresh(control: RefreshControl): Promise<void> {
-    this.op = 'online';
-    this.searchQuery = '';
+    this.paged.select('online');
+    this.searchQuery.set('');
     const failed = () => {
       control.cancel();
       this.failures.notify(REFRESH_FAILED);
@@ -286,7 +280,7 @@ export class HomeListPage implements OnDestroy {
       if (!(await this.load('offline', 1))) return failed();
       // The expired list is applied whenever it answers; the refresh neither waits for it nor reports it.
       this.load('expired', 1).catch((err) => this.failures.handle(err, { log: 'expired' }));
-      if (!this.is_admin) {
+      if (!this.is_admin()) {
         control.complete();
         return;
       }
@@ -372,7 +366,7 @@ export class HomeListPage implements OnDestroy {
    */
   private async load(kind: DeviceListKind, page: number): Promise<boolean> {
     const base = this.serverBase();
-    const q = this.searchQuery;
+    const q = this.searchQuery();
     const list = this.lists[kind];
     switch (kind) {
       case 'online':

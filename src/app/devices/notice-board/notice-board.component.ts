@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -50,8 +50,9 @@ function rowOf(notice: NoticeItem): NoticeRow {
   selector: 'notice-board',
   imports: [IonIcon, TranslatePipe],
   styleUrl: './notice-board.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (isMask && num) {
+    @if (isMask() && num()) {
       <div class="notice-mask">
         <div class="notice-panel">
           <button
@@ -64,7 +65,7 @@ function rowOf(notice: NoticeItem): NoticeRow {
           </button>
           <div class="notice-title">{{ notice_board }}</div>
           <div class="notice-rows">
-            @for (row of rows; track $index; let i = $index) {
+            @for (row of rows(); track $index; let i = $index) {
               <div class="notice-row">
                 <div class="notice-head">
                   @if (row.hideable) {
@@ -86,7 +87,7 @@ function rowOf(notice: NoticeItem): NoticeRow {
               </div>
             }
           </div>
-          <button class="check-all" type="button" (click)="go_to_notice()">{{ check_all }}({{ total_num }})</button>
+          <button class="check-all" type="button" (click)="go_to_notice()">{{ check_all }}({{ total_num() }})</button>
         </div>
       </div>
     }
@@ -94,16 +95,16 @@ function rowOf(notice: NoticeItem): NoticeRow {
 })
 export class NoticeBoardComponent {
   /** Declared for the host page; the board does not use it. */
-  @Input() noticeValFromParent: unknown;
+  readonly noticeValFromParent = input<unknown>();
 
-  notice_data: NoticeItem[] = [];
-  num: number | undefined;
-  total_num: number | undefined;
-  isMask = false;
+  readonly notice_data = signal<NoticeItem[]>([]);
+  readonly num = signal<number | undefined>(undefined);
+  readonly total_num = signal<number | undefined>(undefined);
+  readonly isMask = signal(false);
   readonly notice_board: string;
   readonly check_all: string;
   /** The first rows of `notice_data`, the ones the overlay draws. */
-  rows: NoticeRow[] = [];
+  readonly rows = computed(() => this.notice_data().slice(0, ROWS_SHOWN).map(rowOf));
   readonly indent = '\u00a0'.repeat(7);
 
   private readonly api = inject(DevicesApi);
@@ -128,11 +129,11 @@ export class NoticeBoardComponent {
       reply = await this.api.getNotices(this.base());
     } catch {
       this.setNotices([], 0);
-      this.isMask = false;
+      this.isMask.set(false);
       return;
     }
     this.setNotices(servedNotices(reply), servedCount(reply));
-    this.total_num = servedCount(reply);
+    this.total_num.set(servedCount(reply));
     await this.check_read_notice(reply);
   }
 
@@ -154,18 +155,18 @@ export class NoticeBoardComponent {
     const unread = served.filter((n) => !stillRead.includes(n.id));
     await this.files.saveTxtFile(NOTICE_READ_FILE, JSON.stringify(stillRead));
     this.setNotices(unread, unread.length);
-    this.isMask = unread.length > 0;
+    this.isMask.set(unread.length > 0);
   }
 
   async touchNoticeReadDataFile(reply: NoticeBoardReply): Promise<void> {
     await this.files.saveTxtFile(NOTICE_READ_FILE, '[]');
     this.setNotices(servedNotices(reply), servedCount(reply));
-    this.isMask = (servedCount(reply) ?? 0) > 0;
+    this.isMask.set((servedCount(reply) ?? 0) > 0);
   }
 
   /** The trash icon of the row at `index`. */
   move_to_read(index: number): Promise<void> {
-    const notice = this.notice_data[index];
+    const notice = this.notice_data()[index];
     if (!notice) return this.marks;
     const id = notice.id;
     this.marks = this.marks
@@ -195,11 +196,11 @@ export class NoticeBoardComponent {
   }
 
   openModel(): void {
-    this.isMask = true;
+    this.isMask.set(true);
   }
 
   closeModel(): void {
-    this.isMask = false;
+    this.isMask.set(false);
   }
 
   private async fileExists(): Promise<boolean> {
@@ -222,17 +223,16 @@ export class NoticeBoardComponent {
   }
 
   private removeRow(id: NoticeItem['id']): void {
-    const i = this.notice_data.findIndex((n) => n.id === id);
+    const i = this.notice_data().findIndex((n) => n.id === id);
     if (i < 0) return;
     this.setNotices(
-      this.notice_data.filter((_, j) => j !== i),
-      (this.num ?? 0) - 1,
+      this.notice_data().filter((_, j) => j !== i),
+      (this.num() ?? 0) - 1,
     );
   }
 
   private setNotices(list: NoticeItem[], num: number | undefined): void {
-    this.notice_data = list;
-    this.num = num;
-    this.rows = list.slice(0, ROWS_SHOWN).map(rowOf);
+    this.notice_data.set(list);
+    this.num.set(num);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,7 @@ import { firstBody, unescapeServiceHtml } from '../personal-rules';
 
 /** The service's about text, shown as HTML through the framework's sanitiser; leaving it probes the session. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-about',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
   template: `
@@ -29,12 +30,12 @@ import { firstBody, unescapeServiceHtml } from '../personal-rules';
     </ion-header>
     <ion-content class="ion-padding">
       <!-- [innerHTML] sanitises: scripts, handlers and unsafe URLs are dropped -->
-      <div class="service-html" [innerHTML]="about"></div>
+      <div class="service-html" [innerHTML]="about()"></div>
     </ion-content>
   `,
 })
 export class AboutPage {
-  about = '';
+  readonly about = signal('');
 
   private readonly api = inject(PersonalApi);
   private readonly session = inject(SessionBase);
@@ -49,7 +50,7 @@ export class AboutPage {
     this.latest.track(this.api.about(this.session.current())).then(
       (reply) => {
         const body = firstBody(reply);
-        if (body) this.about = unescapeServiceHtml(body);
+        if (body) this.about.set(unescapeServiceHtml(body));
       },
       () => undefined,
     );

@@ -64,11 +64,13 @@ describe('ChangepasswordPage', () => {
 
   function filled(old: string, next: string, retype: string): ChangepasswordPage {
     const page = screen(ChangepasswordPage);
-    Object.assign(page, { old_password: old, new_password: next, retype_password: retype });
+    page.old_password.set(old);
+    page.new_password.set(next);
+    page.retype_password.set(retype);
     return page;
   }
   const posts = () => t.fetch.requests.filter((r) => r.url.endsWith('user/changepassword'));
-  const inputs = (p: ChangepasswordPage) => [p.old_password, p.new_password, p.retype_password];
+  const inputs = (p: ChangepasswordPage) => [p.old_password(), p.new_password(), p.retype_password()];
 
   it.each([
     ['an empty old password', ['', 'abcdefg', 'abcdefg'], ['', '', ''], 'Cannot be empty'],

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject } from '@angular/core';
+import { AfterViewInit, Component, inject, ChangeDetectionStrategy, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,7 @@ import { EXIT } from '../personal-rules';
 
 /** The older account screen: the account name, a password change and an exit. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-account',
   imports: [
     IonHeader,
@@ -50,10 +51,10 @@ import { EXIT } from '../personal-rules';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (username) {
+      @if (username()) {
         <div class="account">
           <img src="assets/img/avatar_none.png" alt="avatar" />
-          <h2>{{ username }}</h2>
+          <h2>{{ username() }}</h2>
         </div>
         <ion-list inset="true">
           <ion-item [button]="true" class="change-password" (click)="changePassword()">
@@ -68,7 +69,7 @@ import { EXIT } from '../personal-rules';
   `,
 })
 export class AccountPage implements AfterViewInit {
-  username = '';
+  readonly username = signal('');
 
   private readonly user = inject(UserData);
   private readonly toast = inject(ToastService);
@@ -78,7 +79,7 @@ export class AccountPage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.user.getUsername().then(
-      (name) => (this.username = name ?? ''),
+      (name) => this.username.set(name ?? ''),
       () => undefined,
     );
   }

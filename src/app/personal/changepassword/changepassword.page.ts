@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,6 +21,7 @@ import { checkOlderPassword } from '../personal-rules';
 
 /** The older password change, reached only from the older account screen. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-changepassword',
   imports: [
     IonHeader,
@@ -50,8 +51,8 @@ import { checkOlderPassword } from '../personal-rules';
           <ion-input
             name="old_password"
             type="password"
-            [value]="old_password"
-            (ionInput)="old_password = $event.detail.value ?? ''"
+            [value]="old_password()"
+            (ionInput)="old_password.set($event.detail.value ?? '')"
           ></ion-input>
         </ion-item>
         <ion-item>
@@ -59,8 +60,8 @@ import { checkOlderPassword } from '../personal-rules';
           <ion-input
             name="new_password"
             type="password"
-            [value]="new_password"
-            (ionInput)="new_password = $event.detail.value ?? ''"
+            [value]="new_password()"
+            (ionInput)="new_password.set($event.detail.value ?? '')"
           ></ion-input>
         </ion-item>
         <ion-item>
@@ -68,8 +69,8 @@ import { checkOlderPassword } from '../personal-rules';
           <ion-input
             name="retype_password"
             type="password"
-            [value]="retype_password"
-            (ionInput)="retype_password = $event.detail.value ?? ''"
+            [value]="retype_password()"
+            (ionInput)="retype_password.set($event.detail.value ?? '')"
           ></ion-input>
         </ion-item>
       </ion-list>
@@ -82,9 +83,9 @@ import { checkOlderPassword } from '../personal-rules';
   `,
 })
 export class ChangepasswordPage {
-  old_password = '';
-  new_password = '';
-  retype_password = '';
+  readonly old_password = signal('');
+  readonly new_password = signal('');
+  readonly retype_password = signal('');
 
   private readonly user = inject(UserData);
   private readonly api = inject(PersonalApi);
@@ -95,11 +96,11 @@ export class ChangepasswordPage {
   private readonly url = inject(SessionBase).pin();
 
   onChangePWD(): void {
-    const failed = checkOlderPassword(this.old_password, this.new_password, this.retype_password);
+    const failed = checkOlderPassword(this.old_password(), this.new_password(), this.retype_password());
     if (failed) {
-      if (failed.clear === 'all') this.old_password = '';
-      this.new_password = '';
-      this.retype_password = '';
+      if (failed.clear === 'all') this.old_password.set('');
+      this.new_password.set('');
+      this.retype_password.set('');
       this.toast.plain(this.t(failed.key), 3000);
       return;
     }
@@ -109,7 +110,7 @@ export class ChangepasswordPage {
   async send_control_requeset(): Promise<void> {
     let reply;
     try {
-      reply = await this.api.changepassword(this.url(), this.old_password, this.new_password);
+      reply = await this.api.changepassword(this.url(), this.old_password(), this.new_password());
     } catch (e) {
       console.log('user/changepassword failed: ' + failureText(e));
       this.toast.errorToast(this.t('CHANGEPASSWORD.Modify_failure'));

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +13,7 @@ import { firstBody, unescapeServiceHtml } from '../personal-rules';
 
 /** The service's contact text, shown as HTML through the framework's sanitiser. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-contact',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
   template: `
@@ -24,12 +25,12 @@ import { firstBody, unescapeServiceHtml } from '../personal-rules';
     </ion-header>
     <ion-content class="ion-padding">
       <!-- [innerHTML] sanitises: scripts, handlers and unsafe URLs are dropped -->
-      <div class="service-html" [innerHTML]="contact_show"></div>
+      <div class="service-html" [innerHTML]="contact_show()"></div>
     </ion-content>
   `,
 })
 export class ContactPage {
-  contact_show = '';
+  readonly contact_show = signal('');
 
   private readonly api = inject(PersonalApi);
   private readonly session = inject(SessionBase);
@@ -39,7 +40,7 @@ export class ContactPage {
     this.latest.track(this.api.contact(this.session.current())).then(
       (reply) => {
         const body = firstBody(reply);
-        if (body) this.contact_show = unescapeServiceHtml(body);
+        if (body) this.contact_show.set(unescapeServiceHtml(body));
       },
       () => undefined,
     );

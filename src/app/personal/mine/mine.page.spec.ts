@@ -25,15 +25,28 @@ describe('MinePage', () => {
 
   it('every entry reads the name, probes the session and checks the version; only a newer one marks it', async () => {
     const page = await entered();
-    expect([page.user_name, page.has_new_version]).toEqual(['demo@zorvik.io', false]);
+    expect([page.user_name(), page.has_new_version()]).toEqual(['demo@zorvik.io', false]);
     t.replies['get_latest_version'] = version('2.1.10');
     await entered(page);
-    expect(page.has_new_version).toBe(true);
+    expect(page.has_new_version()).toBe(true);
     t.replies['get_latest_version'] = version('2.1.4');
     await entered(page);
-    expect(page.has_new_version).toBe(false);
+    expect(page.has_new_version()).toBe(false);
     expect([asked('get_user_id'), asked('get_latest_version')]).toEqual([3, 3]);
     expect(toasts()).toEqual([]);
+  });
+
+  it('draws the name and the version mark that come after it is shown', async () => {
+    t.replies['get_latest_version'] = version('2.1.10');
+    const fixture = TestBed.createComponent(MinePage);
+    fixture.detectChanges();
+    await entered(fixture.componentInstance);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect([el.querySelector('.name')?.textContent, el.querySelector('.badge-new')?.textContent]).toEqual([
+      'demo@zorvik.io',
+      'New',
+    ]);
   });
 
   it('a failed version request toasts and keeps the mark; a 10010 clears it silently', async () => {
@@ -41,11 +54,11 @@ describe('MinePage', () => {
     const page = await entered();
     t.replies['get_latest_version'] = () => json({}, 500, 'Server Error');
     await entered(page);
-    expect(page.has_new_version).toBe(true);
+    expect(page.has_new_version()).toBe(true);
     expect(toasts()).toEqual(['Failed to get new version info！']);
     t.replies['get_latest_version'] = () => json({ code: 10010, msg: '', data: null });
     await entered(page);
-    expect([page.has_new_version, toasts().length]).toEqual([false, 1]);
+    expect([page.has_new_version(), toasts().length]).toEqual([false, 1]);
   });
 
   it('the version base is read once; the probe follows the session server', async () => {

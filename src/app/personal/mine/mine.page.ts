@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -32,6 +32,7 @@ export const MINE_ROWS = [
 
 /** The mine tab: who is signed in, the personal screens, the version mark and the way out. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-mine',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
   styles: `
@@ -79,14 +80,14 @@ export const MINE_ROWS = [
     <ion-content>
       <div class="account">
         <img src="assets/img/avatar_none.png" alt="avatar" />
-        <span class="name">{{ user_name }}</span>
+        <span class="name">{{ user_name() }}</span>
       </div>
       <ion-list>
         @for (row of rows; track row.name) {
           <ion-item [button]="true" [detail]="true" [attr.data-row]="row.name" (click)="go(row.url)">
             <ion-label>{{ row.key | translate }}</ion-label>
             @if (row.name === 'version') {
-              @if (has_new_version) {
+              @if (has_new_version()) {
                 <span slot="end" class="badge-new">New</span>
               } @else {
                 <span slot="end" class="latest">{{ 'Mine.is_latest_version' | translate }}</span>
@@ -105,9 +106,9 @@ export const MINE_ROWS = [
 })
 export class MinePage {
   readonly rows = MINE_ROWS;
-  user_name = '';
+  readonly user_name = signal('');
   readonly current_version: string;
-  has_new_version = false;
+  readonly has_new_version = signal(false);
 
   private readonly user = inject(UserData);
   private readonly config = inject(AppConfig);
@@ -135,7 +136,7 @@ export class MinePage {
 
   get_user_name(): void {
     this.names.track(this.user.getUsername()).then(
-      (name) => (this.user_name = name ?? ''),
+      (name) => this.user_name.set(name ?? ''),
       () => undefined,
     );
   }
@@ -151,7 +152,7 @@ export class MinePage {
 
   check_version_update(): void {
     this.versions.track(this.api.get_latest_version(this.url())).then(
-      (reply) => (this.has_new_version = mineBadge(reply, this.current_version)),
+      (reply) => this.has_new_version.set(mineBadge(reply, this.current_version)),
       // The badge stays as it was; a 401 is left to the probe, which ends the session.
       (e: unknown) => void this.failures.handle(e, { failed: VERSION_FAILED, log: 'get_latest_version' }),
     );

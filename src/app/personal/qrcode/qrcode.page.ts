@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,7 @@ import { PersonalApi } from '../personal-api';
 
 /** The QR code that leads to the app's download; an image the service names. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-qrcode',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
   styles: `
@@ -39,16 +40,16 @@ import { PersonalApi } from '../personal-api';
     </ion-header>
     <ion-content class="ion-padding">
       <p class="scan">[{{ 'Mine.scan' | translate }}]</p>
-      @if (qrcode_png) {
+      @if (qrcode_png()) {
         <!-- [src] goes through the framework's URL sanitising -->
-        <img class="qrcode" [src]="qrcode_png" alt="download" />
+        <img class="qrcode" [src]="qrcode_png()" alt="download" />
       }
       <p class="tips">[{{ 'Mine.tips' | translate }}]</p>
     </ion-content>
   `,
 })
 export class QrcodePage {
-  qrcode_png?: string;
+  readonly qrcode_png = signal<string | undefined>(undefined);
 
   private readonly api = inject(PersonalApi);
   private readonly toast = inject(ToastService);
@@ -67,7 +68,7 @@ export class QrcodePage {
   get_qrcode_png(): void {
     this.latest.track(this.api.get_qrcode_png(this.url())).then(
       (reply) => {
-        if (reply?.code === 1000 && typeof reply.data === 'string' && reply.data) this.qrcode_png = reply.data;
+        if (reply?.code === 1000 && typeof reply.data === 'string' && reply.data) this.qrcode_png.set(reply.data);
       },
       (e: unknown) => {
         if (!isHttpFailure(e)) return;

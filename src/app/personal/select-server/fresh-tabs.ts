@@ -1,10 +1,11 @@
-import { Component, Injectable, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injectable, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { sessionTimers } from '../../shell/session/session-timers';
 
 /** Shown for a moment between two tab screens, so the router builds the second one anew. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-switching',
   imports: [IonContent],
   template: `<ion-content></ion-content>`,

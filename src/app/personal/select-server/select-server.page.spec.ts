@@ -46,12 +46,13 @@ describe('SelectServerPage', () => {
       url: MAIN + 'servers/get',
       headers: { Authorization: 'Bearer tok-1' },
     });
-    expect(page.all_servers.map((s) => s.server_name)).toEqual(['Main', 'Second', 'Elsewhere']);
-    expect([page.old_server_name, page.select_server]).toEqual(['Main', '']);
+    expect(page.all_servers().map((s) => s.server_name)).toEqual(['Main', 'Second', 'Elsewhere']);
+    expect([page.old_server_name(), page.select_server()]).toEqual(['Main', '']);
   });
 
   it('shows the current and the chosen server after an ideographic-space separator; none preselected', async () => {
     const fixture = TestBed.createComponent(SelectServerPage);
+    fixture.detectChanges();
     fixture.componentInstance.ionViewDidEnter();
     await flush();
     fixture.detectChanges();

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ChangeDetectionStrategy, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,6 +28,7 @@ export const REBUILD_DELAY_MS = 600;
 
 /** Moves the signed-in user to another server of the list with a fresh sign-in there. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-select-server',
   imports: [
     IonHeader,
@@ -54,15 +55,15 @@ export const REBUILD_DELAY_MS = 600;
     <ion-content>
       <ion-list>
         <ion-item class="current-server">
-          <ion-label>{{ 'SERVER.Current_server' | translate }}{{ separator }}{{ old_server_name }}</ion-label>
+          <ion-label>{{ 'SERVER.Current_server' | translate }}{{ separator }}{{ old_server_name() }}</ion-label>
         </ion-item>
         <ion-item class="chosen-server">
-          <ion-label>{{ 'TABS.Server' | translate }}{{ separator }}{{ select_server }}</ion-label>
+          <ion-label>{{ 'TABS.Server' | translate }}{{ separator }}{{ select_server() }}</ion-label>
         </ion-item>
       </ion-list>
       <ion-list class="servers">
-        <ion-radio-group [value]="select_server || null" (ionChange)="serverChanged($event.detail.value)">
-          @for (server of all_servers; track $index) {
+        <ion-radio-group [value]="select_server() || null" (ionChange)="serverChanged($event.detail.value)">
+          @for (server of all_servers(); track $index) {
             <ion-item>
               <ion-radio [value]="server.server_name" justify="space-between" (click)="choose(server)">{{
                 server.server_name
@@ -82,10 +83,10 @@ export const REBUILD_DELAY_MS = 600;
 export class SelectServerPage {
   /** Ideographic space, colon, ideographic space. */
   readonly separator = '\u3000:\u3000';
-  all_servers: ServerEntry[] = [];
+  readonly all_servers = signal<ServerEntry[]>([]);
   old_server = '';
-  old_server_name = '';
-  select_server = '';
+  readonly old_server_name = signal('');
+  readonly select_server = signal('');
   select_ip?: string;
   username = '';
 
@@ -133,9 +134,10 @@ export class SelectServerPage {
     const base = this.old_server;
     this.lists.track(this.api.servers(base)).then(
       (servers) => {
-        this.all_servers = servers;
-        this.old_server_name = '';
-        for (const s of servers) if (s.server_url === base) this.old_server_name = s.server_name;
+        this.all_servers.set(servers);
+        let name = '';
+        for (const s of servers) if (s.server_url === base) name = s.server_name;
+        this.old_server_name.set(name);
       },
       (e: unknown) => console.log('servers/get failed: ' + (e instanceof Error ? e.name : 'request')),
     );
@@ -146,14 +148,14 @@ export class SelectServerPage {
   }
 
   choose(server: ServerEntry): void {
-    this.select_server = server.server_name;
+    this.select_server.set(server.server_name);
     this.hideServerInfo(server.server_url);
   }
 
   /** The group reports the chosen name when the choice moves, e.g. by keyboard. */
   serverChanged(name: unknown): void {
-    if (name === this.select_server) return;
-    const server = this.all_servers.find((s) => s.server_name === name);
+    if (name === this.select_server()) return;
+    const server = this.all_servers().find((s) => s.server_name === name);
     if (server) this.choose(server);
   }
 

@@ -54,7 +54,7 @@ describe('VersionPage', () => {
     ],
   ])('%s', async (_, reply, marked, shown, started, shownToasts) => {
     const page = await entered(reply);
-    expect([page.state.has_new_version, page.state.new_version]).toEqual([marked, shown]);
+    expect([page.state().has_new_version, page.state().new_version]).toEqual([marked, shown]);
     page.update_version();
     if (started) expect(download).toHaveBeenCalledWith(...started);
     else expect(download).not.toHaveBeenCalled();
@@ -66,6 +66,7 @@ describe('VersionPage', () => {
   it('renders the heading, the three lines and the button only for a newer version', async () => {
     t.replies['get_latest_version'] = ok('2.1.6');
     const fixture = TestBed.createComponent(VersionPage);
+    fixture.detectChanges();
     fixture.componentInstance.ionViewDidEnter();
     await flush();
     await flush();

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +19,7 @@ import { canUpdate, VERSION_FAILED, versionReply, VersionState } from '../person
 
 /** The app's version beside the latest one, and the update. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-version',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, TranslatePipe],
   styles: `
@@ -38,12 +39,12 @@ import { canUpdate, VERSION_FAILED, versionReply, VersionState } from '../person
     </ion-header>
     <ion-content class="ion-padding">
       <h2 class="heading">
-        {{ (state.has_new_version ? 'VERSION.find_new_version' : 'VERSION.is_new_version') | translate }}
+        {{ (state().has_new_version ? 'VERSION.find_new_version' : 'VERSION.is_new_version') | translate }}
       </h2>
       <p class="current">[{{ 'VERSION.current_version' | translate }}] {{ current_version }}</p>
       <p class="content">[{{ 'VERSION.Update_content' | translate }}] {{ 'VERSION.p1' | translate }}</p>
-      <p class="latest">[{{ 'VERSION.new_version' | translate }}] {{ state.new_version }}</p>
-      @if (state.has_new_version) {
+      <p class="latest">[{{ 'VERSION.new_version' | translate }}] {{ state().new_version }}</p>
+      @if (state().has_new_version) {
         <ion-button class="update" expand="block" (click)="update_version()">{{
           'VERSION.update' | translate
         }}</ion-button>
@@ -53,7 +54,7 @@ import { canUpdate, VERSION_FAILED, versionReply, VersionState } from '../person
 })
 export class VersionPage {
   readonly current_version = inject(AppConfig).version;
-  state: VersionState = { new_version: '', has_new_version: false, apk_url: '' };
+  readonly state = signal<VersionState>({ new_version: '', has_new_version: false, apk_url: '' });
 
   private readonly api = inject(PersonalApi);
   private readonly verData = inject(VerData);
@@ -73,8 +74,8 @@ export class VersionPage {
   get_new_version(): void {
     this.latest.track(this.api.get_latest_version(this.url())).then(
       (reply) => {
-        const { state, failedCode } = versionReply(reply, this.current_version, this.state);
-        this.state = state;
+        const { state, failedCode } = versionReply(reply, this.current_version, this.state());
+        this.state.set(state);
         if (failedCode !== undefined) this.toast.errorToast(failedCode + this.config.pick(VERSION_FAILED));
       },
       (e: unknown) => {
@@ -87,7 +88,8 @@ export class VersionPage {
 
   /** Starts the download through the version service, only for a newer version with an address. */
   update_version(): void {
-    if (!canUpdate(this.state, this.current_version)) return;
-    this.verData.downloadApp(this.state.apk_url, this.state.new_version);
+    const state = this.state();
+    if (!canUpdate(state, this.current_version)) return;
+    this.verData.downloadApp(state.apk_url, state.new_version);
   }
 }

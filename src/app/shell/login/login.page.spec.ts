@@ -64,10 +64,10 @@ describe('LoginPage', () => {
     t.fakes.local.data.set('server', 'http://stored.test/api/');
     const page = await entered();
     expect(t.fetch.requests[0].url).toBe('http://stored.test/api/servers/get');
-    expect(page.select_server).toBe('10.0.0.1');
-    expect(page.select_ip).toBeUndefined();
+    expect(page.select_server()).toBe('10.0.0.1');
+    expect(page.select_ip()).toBeUndefined();
     page.chooseServer(SERVERS[1]);
-    expect([page.select_server, page.select_ip]).toEqual(['Backup', 'https://backup.test/api/']);
+    expect([page.select_server(), page.select_ip()]).toEqual(['Backup', 'https://backup.test/api/']);
 
     t.fakes.local.data.clear();
     t.fetch.requests.length = 0;
@@ -127,15 +127,15 @@ describe('LoginPage', () => {
     t.fakes.kv.data.set('loggedInHistory', 'a@b.c');
     const page = create();
     await flush();
-    expect(page.login.username).toBe('a@b.c');
+    expect(page.login().username).toBe('a@b.c');
   });
 
   it('with no server chosen a press shows the error lines for empty fields, then asks for a server; nothing is sent', async () => {
     const page = await entered();
     await page.onLogin({ invalid: true } as NgForm);
-    expect(page.submitted).toBe(true);
+    expect(page.submitted()).toBe(true);
     expect(t.ui.toasts).toEqual([]);
-    page.login = { username: 'a@b.c', password: 'pw' };
+    page.login.set({ username: 'a@b.c', password: 'pw' });
     await page.onLogin(validForm);
     expect(logins()).toEqual([]);
     expect(t.ui.toasts).toEqual([
@@ -154,31 +154,35 @@ describe('LoginPage', () => {
     await flush();
     await radiosLoaded();
     fixture.detectChanges();
-    expect([page.select_server, group().value, page.select_ip]).toEqual(['Main', undefined, undefined]);
+    expect([page.select_server(), group().value, page.select_ip()]).toEqual(['Main', undefined, undefined]);
     page.serverChanged('Backup');
     fixture.detectChanges();
-    expect([group().value, page.select_ip]).toEqual(['Backup', 'https://backup.test/api/']);
+    expect([group().value, page.select_ip()]).toEqual(['Backup', 'https://backup.test/api/']);
     // The list read again (the screen shown again) does not move the drawn choice off the one that signs in.
     page.ionViewDidEnter();
     await flush();
     fixture.detectChanges();
-    expect([page.select_server, group().value, page.select_ip]).toEqual(['Main', 'Backup', 'https://backup.test/api/']);
+    expect([page.select_server(), group().value, page.select_ip()]).toEqual([
+      'Main',
+      'Backup',
+      'https://backup.test/api/',
+    ]);
   });
 
   it('a server list with null, incomplete or odd rows shows the usable ones; a reply that is no list changes nothing', async () => {
     const rows = [null, 7, 'x', { server_name: 'No url' }, { server_url: 'http://anon.test/api/' }, SERVERS[1], {}];
     t.fetch.handler = (url) => (url.endsWith('servers/get') ? json(rows) : loginReply());
     const page = await entered();
-    expect(page.all_servers).toEqual([SERVERS[1]]);
-    expect(page.select_server).toBe('10.0.0.2');
+    expect(page.all_servers()).toEqual([SERVERS[1]]);
+    expect(page.select_server()).toBe('10.0.0.2');
     t.fetch.handler = (url) => (url.endsWith('servers/get') ? json({ data: SERVERS }) : loginReply());
     page.ionViewDidEnter();
     await flush();
-    expect(page.all_servers).toEqual([SERVERS[1]]);
+    expect(page.all_servers()).toEqual([SERVERS[1]]);
     t.fetch.handler = (url) => (url.endsWith('servers/get') ? json([{ ...SERVERS[0], ip: null }]) : loginReply());
     page.ionViewDidEnter();
     await flush();
-    expect([page.all_servers, page.select_server]).toEqual([[{ ...SERVERS[0], ip: '' }], '']);
+    expect([page.all_servers(), page.select_server()]).toEqual([[{ ...SERVERS[0], ip: '' }], '']);
   });
 
   it('an empty server list while offline gives the network error toast, online asks for the list again', async () => {
@@ -208,7 +212,7 @@ describe('LoginPage', () => {
     };
     const page = await entered();
     page.chooseServer(SERVERS[1]);
-    page.login = { username: 'a@b.c', password: 'pw' };
+    page.login.set({ username: 'a@b.c', password: 'pw' });
     vi.useFakeTimers();
     const presses = [page.onLogin(validForm), page.onLogin(validForm)];
     expect(t.fakes.local.data.get('server')).toBeUndefined();
@@ -236,7 +240,7 @@ describe('LoginPage', () => {
     t.fakes.local.data.set('server', 'http://stored.test/api/');
     const page = await entered();
     page.chooseServer(SERVERS[0]);
-    page.login = { username: 'a@b.c', password: 'pw' };
+    page.login.set({ username: 'a@b.c', password: 'pw' });
     vi.useFakeTimers();
     const press = page.onLogin(validForm);
     await vi.advanceTimersByTimeAsync(29999);
@@ -277,7 +281,7 @@ describe('LoginPage', () => {
       t.fakes.local.data.set('server', 'http://stored.test/api/');
       const page = await entered();
       page.chooseServer(SERVERS[0]);
-      page.login = { username: 'a@b.c', password: 'pw' };
+      page.login.set({ username: 'a@b.c', password: 'pw' });
       await page.onLogin(validForm);
       expect(t.ui.toasts).toEqual([{ message: text, duration: 3000 }]);
       for (const key of ['hasLoggedIn', 'username', 'token', 'loggedInHistory'])
@@ -297,7 +301,7 @@ describe('LoginPage', () => {
     t.fakes.local.data.set('server', 'http://stored.test/api/');
     const page = await entered();
     page.chooseServer({ server_name: 'Plain', server_url: url, ip: '' });
-    page.login = { username: 'a@b.c', password: 'pw' };
+    page.login.set({ username: 'a@b.c', password: 'pw' });
     await page.onLogin(validForm);
     expect(t.ui.toasts).toEqual([expect.objectContaining({ message: 'Not secure', cssClass: 'errorToast' })]);
     expect(logins()).toEqual([]);
@@ -307,7 +311,7 @@ describe('LoginPage', () => {
   it('an entry without the trailing "/" signs in at its "/login" and is stored with the "/"', async () => {
     const page = await entered();
     page.chooseServer({ server_name: 'Bare', server_url: 'https://bare.test/api', ip: '' });
-    page.login = { username: 'a@b.c', password: 'pw' };
+    page.login.set({ username: 'a@b.c', password: 'pw' });
     await page.onLogin(validForm);
     expect(logins().map((r) => r.url)).toEqual(['https://bare.test/api/login']);
     expect(t.fakes.local.data.get('server')).toBe('https://bare.test/api/');

@@ -1,4 +1,13 @@
-import { Component, OnDestroy, ViewChild, ViewContainerRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  ViewChild,
+  ViewContainerRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -33,6 +42,7 @@ export interface LoginForm {
   selector: 'page-user',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -48,12 +58,12 @@ export interface LoginForm {
   ],
 })
 export class LoginPage implements OnDestroy, ServerChoice {
-  login = { username: '', password: '' };
-  submitted = false;
-  all_servers: ServerEntry[] = [];
-  select_server = '';
-  select_ip?: string;
-  pwshow = false;
+  readonly login = signal({ username: '', password: '' });
+  readonly submitted = signal(false);
+  readonly all_servers = signal<ServerEntry[]>([]);
+  readonly select_server = signal('');
+  readonly select_ip = signal<string | undefined>(undefined);
+  readonly pwshow = signal(false);
   readonly inputText = inputText;
 
   private readonly user = inject(UserData);
@@ -80,7 +90,7 @@ export class LoginPage implements OnDestroy, ServerChoice {
     this.storage
       .get(this.user.LOGGEDIN_HISTORY)
       .then((name) => {
-        if (name != null && !this.login.username) this.login.username = String(name);
+        if (name != null && !this.login().username) this.login.update((l) => ({ ...l, username: String(name) }));
       })
       .catch(() => undefined);
     this.translate.get('LOGIN.login_fail').subscribe((t: string) => (this.login_fail = t));
@@ -106,8 +116,8 @@ export class LoginPage implements OnDestroy, ServerChoice {
       (reply) => {
         if (!Array.isArray(reply)) return;
         const servers = serverEntries(reply);
-        this.all_servers = servers;
-        if (servers.length) this.select_server = servers[0].ip;
+        this.all_servers.set(servers);
+        if (servers.length) this.select_server.set(servers[0].ip);
         if (servers.length) this.showRadios();
       },
       (err: unknown) => console.log('servers/get failed: ' + failureText(err)),
@@ -115,7 +125,7 @@ export class LoginPage implements OnDestroy, ServerChoice {
   }
 
   showServerInfo(): void {
-    if (this.all_servers.length) return;
+    if (this.all_servers().length) return;
     if (this.native.isConnecting()) {
       this.get_all_server();
     } else {
@@ -140,41 +150,42 @@ export class LoginPage implements OnDestroy, ServerChoice {
   }
 
   /** The radio drawn as chosen: only an entry the user chose, so what looks chosen is what signs in. */
-  get chosen_server(): string | undefined {
-    const url = this.select_ip;
+  readonly chosen_server = computed(() => {
+    const url = this.select_ip();
     if (!url) return undefined;
+    const servers = this.all_servers();
     const chosen =
-      this.all_servers.find((s) => s.server_url === url && s.server_name === this.select_server) ??
-      this.all_servers.find((s) => s.server_url === url);
+      servers.find((s) => s.server_url === url && s.server_name === this.select_server()) ??
+      servers.find((s) => s.server_url === url);
     return chosen?.server_name;
-  }
+  });
 
   hideServerInfo(serverUrl: string): void {
-    this.select_ip = serverUrl;
+    this.select_ip.set(serverUrl);
   }
 
   chooseServer(server: ServerEntry): void {
-    this.select_server = server.server_name;
+    this.select_server.set(server.server_name);
     this.hideServerInfo(server.server_url);
   }
 
   /** The group reports the chosen value (a server name) when the choice moves, e.g. by keyboard. */
   serverChanged(name: unknown): void {
-    const server = this.all_servers.find((s) => s.server_name === name);
+    const server = this.all_servers().find((s) => s.server_name === name);
     if (server) this.chooseServer(server);
   }
 
   async onLogin(form: LoginForm): Promise<void> {
     if (this.signingIn) return;
     this.showServerInfo();
-    this.submitted = true;
-    if (form.invalid || !this.login.username || !this.login.password) return;
-    if (!this.select_ip) {
+    this.submitted.set(true);
+    const { username, password } = this.login();
+    if (form.invalid || !username || !password) return;
+    const base = this.select_ip();
+    if (!base) {
       this.toast.errorToast(this.translate.instant('LOGIN.choose_server'));
       return;
     }
-    const base = this.select_ip;
-    const { username, password } = this.login;
     this.signingIn = true;
     const outcome = await this.signIn.signIn(base, username, password);
     if (outcome.kind === 'signed-in') {
@@ -196,12 +207,13 @@ export class LoginPage implements OnDestroy, ServerChoice {
   }
 
   /** The form as the button hands it over: both fields are required. */
-  get form(): LoginForm {
-    return { invalid: !this.login.username || !this.login.password };
-  }
+  readonly form = computed<LoginForm>(() => {
+    const { username, password } = this.login();
+    return { invalid: !username || !password };
+  });
 
   togglePassword(): void {
-    this.pwshow = !this.pwshow;
+    this.pwshow.update((shown) => !shown);
   }
 
   /** The text fetched at construction, or the table's current one when that fetch has not answered yet. */

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -7,8 +7,8 @@ import type { ServerEntry } from '../session/user-services';
 
 /** What the radios read from and report to the sign-in screen. */
 export interface ServerChoice {
-  readonly all_servers: ServerEntry[];
-  readonly chosen_server: string | undefined;
+  readonly all_servers: Signal<ServerEntry[]>;
+  readonly chosen_server: Signal<string | undefined>;
   chooseServer(server: ServerEntry): void;
   serverChanged(name: unknown): void;
 }
@@ -22,10 +22,10 @@ export interface ServerChoice {
   imports: [IonList, IonItem, IonRadioGroup, IonRadio],
   template: `
     <ion-list class="servers" role="presentation">
-      <ion-radio-group [value]="choice.chosen_server" (ionChange)="choice.serverChanged($event.detail.value)">
-        @for (server of choice.all_servers; track $index) {
+      <ion-radio-group [value]="choice().chosen_server()" (ionChange)="choice().serverChanged($event.detail.value)">
+        @for (server of choice().all_servers(); track $index) {
           <ion-item>
-            <ion-radio [value]="server.server_name" justify="space-between" (click)="choice.chooseServer(server)">{{
+            <ion-radio [value]="server.server_name" justify="space-between" (click)="choice().chooseServer(server)">{{
               server.server_name
             }}</ion-radio>
           </ion-item>
@@ -34,7 +34,8 @@ export interface ServerChoice {
     </ion-list>
   `,
   styles: '.servers { margin-top: 8px; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServerRadios {
-  @Input({ required: true }) choice!: ServerChoice;
+  readonly choice = input.required<ServerChoice>();
 }

@@ -1,5 +1,5 @@
 import { TranslatePipe } from '@ngx-translate/core';
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonRange } from '@ionic/angular/ion-range';
 import { PageNavigator } from './page-navigator';
 
@@ -9,6 +9,7 @@ import { PageNavigator } from './page-navigator';
   imports: [IonRange, TranslatePipe],
   templateUrl: './page-navigator.html',
   styleUrl: './page-navigator.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FooterPaginateComponent extends PageNavigator {
   readonly css = {

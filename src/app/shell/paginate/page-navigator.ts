@@ -1,18 +1,29 @@
-import { Directive, EventEmitter, Input, Output, inject } from '@angular/core';
+import { Directive, Input, inject, input, output, signal } from '@angular/core';
 import { AppConfig } from '../app-config';
 
 /** The behaviour both page navigators share; the host binds its page state and loads the emitted page. */
 @Directive()
 export abstract class PageNavigator {
-  @Input() page = 0;
-  @Input() min_page = 0;
-  @Input() max_page = 0;
-  @Output() readonly pageChange = new EventEmitter<number>();
+  readonly min_page = input(0);
+  readonly max_page = input(0);
+  readonly pageChange = output<number>();
 
-  show = false;
+  readonly show = signal(false);
   readonly go_first_page: string;
   readonly go_last_page: string;
   readonly page_unit: string;
+  private readonly shown = signal(0);
+
+  /**
+   * The shown page: bound by the host, moved here while the user slides or steps, and set back by a host whose
+   * page did not come; so it is a signal behind a writable input rather than a read-only input().
+   */
+  @Input() set page(page: number) {
+    this.shown.set(page);
+  }
+  get page(): number {
+    return this.shown();
+  }
 
   constructor() {
     const config = inject(AppConfig);
@@ -22,7 +33,7 @@ export abstract class PageNavigator {
   }
 
   show_bar(): void {
-    this.show = !this.show;
+    this.show.update((shown) => !shown);
   }
 
   go_to_pre(): void {
@@ -33,23 +44,23 @@ export abstract class PageNavigator {
   }
 
   go_to_next(): void {
-    if (this.page < this.max_page) {
+    if (this.page < this.max_page()) {
       this.page = this.page + 1;
       this.emit(this.page);
     }
   }
 
   go_to_first(): void {
-    if (this.show) this.emit(this.min_page);
+    if (this.show()) this.emit(this.min_page());
   }
 
   go_to_last(): void {
-    if (this.show) this.emit(this.max_page);
+    if (this.show()) this.emit(this.max_page());
   }
 
   /** The slider was released: emit its value, moved or not. */
   changePage(): void {
-    if (this.show) this.emit(this.page);
+    if (this.show()) this.emit(this.page);
   }
 
   /** The slider moves: the page text follows at once. */
@@ -59,7 +70,7 @@ export abstract class PageNavigator {
   }
 
   private emit(page: number): void {
-    this.show = false;
+    this.show.set(false);
     this.pageChange.emit(page);
   }
 }

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { PagedList } from '../api/server-reply';
 import { PagedListSet, PagedListState } from './paged-lists';
 
@@ -84,5 +85,18 @@ describe('PagedListSet', () => {
     expect([set.lists.a.page, set.lists.b.max_page, set.lists.b.count]).toEqual([0, 0, 1]);
     set.select('b');
     expect([set.page, set.max_page]).toEqual([0, 0]);
+  });
+
+  it('what a screen derives from the lists follows each reply, selection and reset', () => {
+    const set = make();
+    const seen = computed(() => [set.selected, set.page, set.max_page, set.lists.b.rows, set.lists.b.count]);
+    expect(seen()).toEqual(['a', 0, 0, undefined, undefined]);
+    set.apply('b', reply([7], 9, 4));
+    expect(seen()).toEqual(['a', 0, 0, ['7'], 1]);
+    set.select('b');
+    expect(seen()).toEqual(['b', 4, 9, ['7'], 1]);
+    set.lists.b.count = 0;
+    set.resetPages();
+    expect(seen()).toEqual(['b', 0, 0, ['7'], 0]);
   });
 });

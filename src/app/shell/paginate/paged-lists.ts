@@ -1,19 +1,55 @@
+import { WritableSignal, signal } from '@angular/core';
 import { objectRows, PagedList, PageState, pageStateOf } from '../api/server-reply';
 import { Latest } from '../util/latest';
 
-/** One paged list of a screen: its rows, the reply's total and its own page numbers. */
-export class PagedListState<I, R> implements PageState {
-  /** The rows of the latest reply, mapped once per reply; undefined until the first reply. */
-  rows: R[] | undefined;
-  /** The reply's `total`; undefined until the first reply. */
-  count: number | undefined;
-  page = 0;
-  min_page = 0;
-  max_page = 0;
+/** The page numbers held in a signal, so a screen that reads them is drawn again when they move. */
+abstract class PageNumbers implements PageState {
+  private readonly pages = signal<PageState>({ page: 0, min_page: 0, max_page: 0 });
+
+  get page(): number {
+    return this.pages().page;
+  }
+  get min_page(): number {
+    return this.pages().min_page;
+  }
+  get max_page(): number {
+    return this.pages().max_page;
+  }
+
+  protected setPages(s: PageState): void {
+    this.pages.set({ page: s.page, min_page: s.min_page, max_page: s.max_page });
+  }
+}
+
+/**
+ * One paged list of a screen: its rows, the reply's total and its own page numbers. They are held in signals,
+ * so a screen whose template reads them is drawn again when a reply lands.
+ */
+export class PagedListState<I, R> extends PageNumbers {
+  private readonly shownRows = signal<R[] | undefined>(undefined);
+  private readonly total = signal<number | undefined>(undefined);
   private items: readonly I[] = [];
   private readonly requests = new Latest();
 
-  constructor(private readonly toRows: (items: readonly I[]) => R[]) {}
+  constructor(private readonly toRows: (items: readonly I[]) => R[]) {
+    super();
+  }
+
+  /** The rows of the latest reply, mapped once per reply; undefined until the first reply. */
+  get rows(): R[] | undefined {
+    return this.shownRows();
+  }
+  set rows(rows: R[] | undefined) {
+    this.shownRows.set(rows);
+  }
+
+  /** The reply's `total`; undefined until the first reply. */
+  get count(): number | undefined {
+    return this.total();
+  }
+  set count(count: number | undefined) {
+    this.total.set(count);
+  }
 
   /**
    * One request of this list: it settles as the request does while it is the list's newest,
@@ -43,12 +79,6 @@ export class PagedListState<I, R> implements PageState {
   resetPages(): void {
     this.setPages({ page: 0, min_page: 0, max_page: 0 });
   }
-
-  private setPages(s: PageState): void {
-    this.page = s.page;
-    this.min_page = s.min_page;
-    this.max_page = s.max_page;
-  }
 }
 
 /** A screen's lists by name: items and rows of each list are given as maps from its name. */
@@ -58,43 +88,40 @@ export type PagedLists<I, R extends { [K in keyof I]: unknown }> = { [K in keyof
  * Several paged lists, one shown at a time. The visible numbers are what the page navigator binds;
  * they follow the selected list only.
  */
-export class PagedListSet<I, R extends { [K in keyof I]: unknown }> implements PageState {
-  page = 0;
-  min_page = 0;
-  max_page = 0;
+export class PagedListSet<I, R extends { [K in keyof I]: unknown }> extends PageNumbers {
+  private readonly shown: WritableSignal<keyof I>;
 
   constructor(
     readonly lists: PagedLists<I, R>,
-    private shown: keyof I,
+    shown: keyof I,
   ) {
+    super();
+    this.shown = signal(shown);
     this.show(shown);
   }
 
   get selected(): keyof I {
-    return this.shown;
+    return this.shown();
   }
 
   /** Shows another list: its numbers become the visible ones, no request involved. */
   select(name: keyof I): void {
-    this.shown = name;
+    this.shown.set(name);
     this.show(name);
   }
 
   /** A reply for one list; the visible numbers move only when that list is selected now. */
   apply<K extends keyof I>(name: K, list: PagedList<I[K]> | null | undefined): void {
     this.lists[name].apply(list);
-    if (this.shown === name) this.show(name);
+    if (this.shown() === name) this.show(name);
   }
 
   resetPages(): void {
     for (const name in this.lists) this.lists[name].resetPages();
-    this.show(this.shown);
+    this.show(this.shown());
   }
 
   private show(name: keyof I): void {
-    const list = this.lists[name];
-    this.page = list.page;
-    this.min_page = list.min_page;
-    this.max_page = list.max_page;
+    this.setPages(this.lists[name]);
   }
 }
