@@ -64,6 +64,13 @@ describe('the mine tab', () => {
     await row(page, 'version').locator('.latest').getByText('Is the latest version').waitFor();
     const probes = (await stack.requests('get_user_id')).length;
     assert.ok(probes >= 1);
+    // The app's own start-up check comes once the first screen is in and the page is idle: wait for it, so that
+    // the versions set below reach the tab's entries only (a newer one would open the upgrade dialog over the tabs).
+    await waitFor(
+      async () => (await stack.requests('get_latest_version')).length,
+      (n) => n >= 2,
+      10_000,
+    );
 
     for (const [version, badge] of [
       ['2.1.10', true],
