@@ -141,10 +141,14 @@ describe('PermissionBoxPage', () => {
     const fixture = TestBed.createComponent(PermissionBoxPage);
     fixture.componentRef.setInput('device_id', BOX);
     fixture.componentInstance.ionViewWillEnter();
+    const el: HTMLElement = fixture.nativeElement;
+    const line = () => el.querySelector('.state-line')?.textContent?.trim();
+    // Labelled from the first drawing, before the setting is read: the toggle takes its label only then.
+    fixture.detectChanges();
+    expect(el.querySelector('.state-line')?.textContent).not.toBe('');
     await settle();
     fixture.detectChanges();
-    const el: HTMLElement = fixture.nativeElement;
-    expect(el.querySelector('.state-line')?.textContent).toBe('PERMISSION.OPEN');
+    expect(line()).toBe('PERMISSION.OPEN');
     t.fetch.requests.length = 0;
     s.hold.add(SET);
     const toggle = el.querySelector<HTMLIonToggleElement>('ion-toggle')!;
@@ -152,20 +156,12 @@ describe('PermissionBoxPage', () => {
     await settle();
     expect(ops()).toEqual([`POST ${SET} {"new_show_value":0,"device_id":${BOX}}`]);
     fixture.detectChanges();
-    expect([el.querySelector('.state-line')?.textContent, toggle.checked, toggle.disabled]).toEqual([
-      'PERMISSION.CLOSE',
-      false,
-      true,
-    ]);
+    expect([line(), toggle.checked, toggle.disabled]).toEqual(['PERMISSION.CLOSE', false, true]);
     // Refused after the await: toggle and line are drawn back at the stored setting.
     s.held[0]({ code: 1033, msg: 'no', data: null });
     await settle();
     fixture.detectChanges();
-    expect([el.querySelector('.state-line')?.textContent, toggle.checked, toggle.disabled]).toEqual([
-      'PERMISSION.OPEN',
-      true,
-      false,
-    ]);
+    expect([line(), toggle.checked, toggle.disabled]).toEqual(['PERMISSION.OPEN', true, false]);
     fixture.destroy();
   });
 });

@@ -54,7 +54,14 @@ interface Stored {
             [checked]="permission()"
             [disabled]="busy()"
             (ionChange)="OpenPermission($event.detail.checked)"
-            ><span class="state-line">{{ state_line() | translate }}</span></ion-toggle
+            ><span class="state-line">
+              <!-- The toggle decides whether it has a label from its first text: never leave it empty. -->
+              @if (state_line()) {
+                {{ state_line() | translate }}
+              } @else {
+                &nbsp;
+              }
+            </span></ion-toggle
           >
         </ion-item>
       </ion-list>
