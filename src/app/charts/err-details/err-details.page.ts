@@ -2,11 +2,8 @@ import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angu
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import type { StatusRow } from '../../controller/controller-api';
 import { AppConfig } from '../../shell/app-config';
 import { SessionWording } from '../../shell/session/session-end';
@@ -18,8 +15,7 @@ import { orderedValues, snapshotRows } from '../snapshot-rows';
 import type { SnapshotOutcome } from '../snapshot-position';
 import { FaultNav } from './fault-nav';
 import { objectRows } from '../../shell/api/server-reply';
-
-addIcons({ arrowBack });
+import { FaultHeadComponent } from '../fault-head.component';
 
 /** One entry of the group strip: "-1" the controller information, a number from 0 a register group. */
 export interface FaultRegionOption {
@@ -45,7 +41,7 @@ export function faultRegionOptions(language: string, names: unknown): FaultRegio
     IonToolbar,
     IonContent,
     IonFooter,
-    IonIcon,
+    FaultHeadComponent,
     SnapshotNavigatorComponent,
     SnapshotValuesComponent,
     TranslatePipe,
@@ -53,21 +49,12 @@ export function faultRegionOptions(language: string, names: unknown): FaultRegio
   template: `
     <ion-header>
       <ion-toolbar>
-        <div class="head">
-          <div class="line first">
-            <button
-              type="button"
-              class="icon-button back"
-              [attr.aria-label]="'A11Y.Back' | translate"
-              (click)="dismiss()"
-            >
-              <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>
-            </button>
-            <span class="company">{{ customer_company }}</span>
-            <span class="controller">{{ controller_id }}#</span>
-          </div>
-          <div class="line device-number">{{ 'HOME.DeviceNumber' | translate }}:{{ device_number || dev_tips }}</div>
-        </div>
+        <fault-head
+          [company]="customer_company"
+          [controller]="controller_id"
+          [deviceNumber]="device_number || dev_tips"
+          (back)="dismiss()"
+        ></fault-head>
       </ion-toolbar>
       @if (view().is_open) {
         <div class="strip" role="group" [attr.aria-label]="'A11Y.Options' | translate">

@@ -2,11 +2,8 @@ import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import type { FetchMode, GroupSnapshot, SnapshotQuery } from '../fault-api';
 import { FaultSnapshotScreen } from '../snapshot-host';
 import { SnapshotNavigatorComponent } from '../snapshot-navigator.component';
@@ -14,8 +11,7 @@ import { SnapshotValuesComponent } from '../snapshot-values.component';
 import { listOf, snapshotRows } from '../snapshot-rows';
 import type { SnapshotOutcome } from '../snapshot-position';
 import { popInStack } from '../../shell/ui/modal-nav';
-
-addIcons({ arrowBack });
+import { FaultHeadComponent } from '../fault-head.component';
 
 /** Shown in place of the fault time after a fetch failed with a code, in either language. */
 export const FETCH_FAILED_TIME = '获取数据及时间失败';
@@ -29,7 +25,7 @@ export const FETCH_FAILED_TIME = '获取数据及时间失败';
     IonToolbar,
     IonContent,
     IonFooter,
-    IonIcon,
+    FaultHeadComponent,
     SnapshotNavigatorComponent,
     SnapshotValuesComponent,
     TranslatePipe,
@@ -37,21 +33,12 @@ export const FETCH_FAILED_TIME = '获取数据及时间失败';
   template: `
     <ion-header>
       <ion-toolbar>
-        <div class="head">
-          <div class="line first">
-            <button
-              type="button"
-              class="icon-button back"
-              [attr.aria-label]="'A11Y.Back' | translate"
-              (click)="dismiss()"
-            >
-              <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>
-            </button>
-            <span class="company">{{ customer_company }}</span>
-            <span class="controller">{{ controller_id }}#</span>
-          </div>
-          <div class="line device-number">{{ 'HOME.DeviceNumber' | translate }}:{{ device_number || dev_tips }}</div>
-        </div>
+        <fault-head
+          [company]="customer_company"
+          [controller]="controller_id"
+          [deviceNumber]="device_number || dev_tips"
+          (back)="dismiss()"
+        ></fault-head>
       </ion-toolbar>
     </ion-header>
     <ion-content>

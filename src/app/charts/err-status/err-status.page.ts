@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { AppConfig } from '../../shell/app-config';
 import { objectRows, PagedList, pageStateOf, ServerReply } from '../../shell/api/server-reply';
 import { PaginateBarComponent } from '../../shell/paginate/paginate-bar.component';
@@ -21,8 +18,7 @@ import { FaultApi, FaultRecord } from '../fault-api';
 import { showLoading } from '../snapshot-loading';
 import { FaultRow, faultRows, formatTime } from './fault-rows';
 import { popInStack } from '../../shell/ui/modal-nav';
-
-addIcons({ arrowBack });
+import { FaultHeadComponent } from '../fault-head.component';
 
 const LOADING_MS = 3000;
 
@@ -34,7 +30,7 @@ const LOADING_MS = 3000;
     IonHeader,
     IonToolbar,
     IonContent,
-    IonIcon,
+    FaultHeadComponent,
     IonRefresher,
     IonRefresherContent,
     PaginateBarComponent,
@@ -43,21 +39,12 @@ const LOADING_MS = 3000;
   template: `
     <ion-header>
       <ion-toolbar>
-        <div class="head">
-          <div class="line first">
-            <button
-              type="button"
-              class="icon-button back"
-              [attr.aria-label]="'A11Y.Back' | translate"
-              (click)="dismiss()"
-            >
-              <ion-icon name="arrow-back" aria-hidden="true"></ion-icon>
-            </button>
-            <span class="company">{{ customer_company }}</span>
-            <span class="controller">{{ controller_id }}#</span>
-          </div>
-          <div class="line device-number">{{ 'HOME.DeviceNumber' | translate }}:{{ device_number || dev_tips }}</div>
-        </div>
+        <fault-head
+          [company]="customer_company"
+          [controller]="controller_id"
+          [deviceNumber]="device_number || dev_tips"
+          (back)="dismiss()"
+        ></fault-head>
       </ion-toolbar>
       <div class="record-bar">
         {{ 'ErrStatus.record' | translate }} (<span class="count">{{ err_count() }}</span
@@ -95,19 +82,6 @@ const LOADING_MS = 3000;
     </ion-content>
   `,
   styles: `
-    .head {
-      padding: 4px 10px;
-      font-size: 14px;
-    }
-    .line.first {
-      display: flex;
-      align-items: center;
-      gap: 10px;
-      font-weight: 600;
-    }
-    .back {
-      font-size: 22px;
-    }
     .record-bar {
       padding: 6px 12px;
       background: #f4f5f8;
