@@ -1,4 +1,4 @@
-import { EventBus } from './event-bus';
+import { EventBus, Events } from './event-bus';
 
 describe('EventBus', () => {
   it('a subscriber removes only its own handler', () => {
@@ -37,5 +37,14 @@ describe('EventBus', () => {
       ['first', 'ZK-3'],
       ['second', 'ZK-3'],
     ]);
+  });
+
+  it('a logout drops what was held for a screen of the session that ended', () => {
+    const bus = new EventBus();
+    const seen: unknown[] = [];
+    bus.publishHeld('goHome', 'ZK-1');
+    bus.publish(Events.logout);
+    bus.subscribe('goHome', (p) => seen.push(p));
+    expect(seen).toEqual([]);
   });
 });

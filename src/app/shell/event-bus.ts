@@ -31,6 +31,8 @@ export class EventBus {
   }
 
   publish(name: string, payload?: unknown): void {
+    // What waited for a screen of the session that ends is not handed to the next one's.
+    if (name === Events.logout) this.held.clear();
     // A copy, so handlers that unsubscribe while running don't skip their neighbours.
     [...(this.handlers.get(name) ?? [])].forEach((h) => h(payload));
   }
