@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { AfterViewInit, Component, EnvironmentInjector, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, EnvironmentInjector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -22,7 +22,7 @@ const BACKGROUND_TEXT = { en: 'Background update notification', zh: '后台保�
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet id="app" [swipeGesture]="false"></ion-router-outlet></ion-app>`,
-  // Not OnPush yet: every routed screen is drawn inside this view (see TabsPage).
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRootComponent implements AfterViewInit {
   rootPage: RootPage | undefined;

@@ -1,4 +1,9 @@
-import { ApplicationConfig, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  provideAppInitializer,
+  provideCheckNoChangesConfig,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateCompiler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -10,7 +15,9 @@ import { MODAL_SCREEN_LOADERS } from './shell/screen-opener';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
+    // Development builds only (a no-op in production): a binding that changed without telling Angular fails loudly.
+    provideCheckNoChangesConfig({ exhaustive: true, interval: 1000 }),
     provideIonicAngular({}),
     provideRouter(routes, withComponentInputBinding()),
     provideTranslateService({

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 
 /** Foreground/background state of the app and its resume event. */
@@ -11,10 +11,8 @@ export abstract class AppLifecycle {
 
 @Injectable()
 export class CapacitorAppLifecycle extends AppLifecycle {
-  private readonly zone = inject(NgZone);
-
   onResume(handler: () => void): void {
-    App.addListener('resume', () => this.zone.run(handler)).catch(() => undefined);
+    App.addListener('resume', () => handler()).catch(() => undefined);
   }
 
   async isInBackground(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
@@ -27,7 +27,6 @@ export const NOTICE_SMALL_ICON = 'ic_stat_zorvik';
 
 @Injectable()
 export class PlatformLocalNotices extends LocalNotices {
-  private readonly zone = inject(NgZone);
   private readonly tapHandlers: ((data: Record<string, unknown>) => void)[] = [];
   /** Browser notices still on screen; each leaves when it is closed or tapped. */
   private readonly shown = new Map<number, Notification>();
@@ -41,7 +40,7 @@ export class PlatformLocalNotices extends LocalNotices {
       // Started now, while the app is in front, so that the permission question can be shown.
       this.nativeReady = this.prepareNative();
       LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
-        this.zone.run(() => this.emitTap((action.notification.extra ?? {}) as Record<string, unknown>)),
+        this.emitTap((action.notification.extra ?? {}) as Record<string, unknown>),
       ).catch(() => undefined);
     }
   }
@@ -73,7 +72,7 @@ export class PlatformLocalNotices extends LocalNotices {
     notice.onclick = () => {
       forget();
       notice.close();
-      this.zone.run(() => this.emitTap(n.data));
+      this.emitTap(n.data);
     };
     notice.onclose = forget;
     notice.onerror = forget;

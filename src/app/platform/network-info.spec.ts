@@ -1,4 +1,3 @@
-import { Injector, NgZone, runInInjectionContext } from '@angular/core';
 import type { Capacitor as CapacitorT } from '@capacitor/core';
 import type { CapacitorNetworkInfo as NetworkInfoT } from './network-info';
 import { loadFresh } from './testing/load-fresh';
@@ -17,8 +16,7 @@ beforeAll(async () => {
 });
 
 function create(): NetworkInfoT {
-  const injector = Injector.create({ providers: [{ provide: NgZone, useValue: new NgZone({}) }] });
-  return runInInjectionContext(injector, () => new NetworkInfo());
+  return new NetworkInfo();
 }
 
 describe('CapacitorNetworkInfo', () => {

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
@@ -13,7 +13,6 @@ export abstract class NetworkInfo {
 
 @Injectable()
 export class CapacitorNetworkInfo extends NetworkInfo {
-  private readonly zone = inject(NgZone);
   private type = typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'unknown';
 
   constructor() {
@@ -41,7 +40,7 @@ export class CapacitorNetworkInfo extends NetworkInfo {
   }
 
   private listen(name: 'offline' | 'online', handler: () => void): () => void {
-    const h = () => this.zone.run(handler);
+    const h = () => handler();
     window.addEventListener(name, h);
     return () => window.removeEventListener(name, h);
   }

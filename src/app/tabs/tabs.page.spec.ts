@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { WsService } from '../alerts/push/ws.service';
 import { EventBus, Events } from '../shell/event-bus';
 import { flush, setUpShell, ShellTestBed } from '../shell/testing';
@@ -28,6 +28,8 @@ describe('TabsPage', () => {
     t = setUpShell(
       [],
       [
+        // Ionic's tabs are not drawn here: the test calls the page's hooks itself.
+        { provide: ComponentFixtureAutoDetect, useValue: false },
         {
           provide: WsService,
           useValue: {

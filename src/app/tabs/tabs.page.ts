@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, NgZone, OnDestroy, OnInit, ViewChild, inject, input } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+  input,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -39,8 +48,7 @@ const TAB_BAR = [
       </ion-tab-bar>
     </ion-tabs>
   `,
-  // Not OnPush yet: every tab's screens are drawn inside this view, and one that still relies on the zone
-  // would not be drawn after an await while this view is skipped.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   /** Query parameters of the navigation that opened the screen. */
@@ -60,7 +68,6 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly verData = inject(VerData);
   private readonly user = inject(UserData);
   private readonly ws = inject(WsService);
-  private readonly zone = inject(NgZone);
   private readonly storage = inject(KeyValueStore);
   private readonly events = inject(EventBus);
   private readonly tabSelector = inject(TabSelector);
@@ -95,11 +102,9 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       .then((name) => {
         if (entry !== this.entry || !this.shown || !name) return;
         this.username = name;
-        this.zone.run(() => {
-          this.ws.createWs();
-          this.ws.listenWs(name);
-          this.ws.onWs(name);
-        });
+        this.ws.createWs();
+        this.ws.listenWs(name);
+        this.ws.onWs(name);
       })
       .catch(() => undefined);
   }

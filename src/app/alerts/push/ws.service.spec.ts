@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setUpShell, ShellTestBed } from '../../shell/testing';
 import { AlertPayload } from '../alert-payload';
@@ -24,13 +23,11 @@ describe('WsService', () => {
   let t: ShellTestBed;
   let clients: FakeClient[];
   let sent: AlertPayload[];
-  let inZone: boolean[];
   let ws: WsService;
 
   beforeEach(() => {
     clients = [];
     sent = [];
-    inZone = [];
     t = setUpShell(
       [],
       [
@@ -41,7 +38,7 @@ describe('WsService', () => {
         {
           provide: Notifications,
           useValue: {
-            sendNotification: (p: AlertPayload) => (sent.push(p), inZone.push(NgZone.isInAngularZone())),
+            sendNotification: (p: AlertPayload) => sent.push(p),
           },
         },
       ],
@@ -74,8 +71,6 @@ describe('WsService', () => {
       'push message: alert event, without data',
       'push message: alert event, without data',
     ]);
-    // The socket calls its handlers outside Angular's zone; the alert's screens must still be redrawn.
-    expect(inZone).toEqual([true]);
   });
 
   it('a new client replaces the old one, and leaving disconnects it', () => {

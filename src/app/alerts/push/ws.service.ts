@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import Echo from 'laravel-echo';
 import { io } from 'socket.io-client';
 import { UserData } from '../../shell/session/user-data';
@@ -53,7 +53,6 @@ export class WsService {
   private readonly notifications = inject(Notifications);
   private readonly user = inject(UserData);
   private readonly connect = inject(PUSH_CLIENT_FACTORY);
-  private readonly zone = inject(NgZone);
   private client: PushClient | null = null;
 
   /** A fresh client for the current server; the one it replaces is disconnected. */
@@ -70,8 +69,7 @@ export class WsService {
   onWs(account: string): void {
     this.client?.listen(alertChannel(account), ALERT_EVENT, (message) => {
       const data = (message as PushMessage | null)?.data;
-      // The socket's handlers are not in Angular's zone (see zone-flags.ts): an alert's screens are brought in.
-      if (data !== null && typeof data === 'object') this.zone.run(() => this.notifications.sendNotification(data));
+      if (data !== null && typeof data === 'object') this.notifications.sendNotification(data);
     });
   }
 

@@ -4,7 +4,6 @@ import {
   DestroyRef,
   ElementRef,
   Input,
-  NgZone,
   ViewChild,
   inject,
   signal,
@@ -224,7 +223,6 @@ export class ControllerChartsPage {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly navController = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
   private readonly loadCharts = inject(CHARTS_SETUP);
   private readonly base = inject(SessionBase);
 
@@ -436,12 +434,10 @@ export class ControllerChartsPage {
     this.refreshRealTimeChart(gen);
   }
 
-  /** The 1-second refresh; at most one runs, and it runs outside Angular's change detection. */
+  /** The 1-second refresh; at most one runs. */
   refreshRealTimeChart(gen: number): void {
     this.clearRefreshTimer();
-    this.zone.runOutsideAngular(() => {
-      this.timer = this.timers.every(REFRESH_MS, () => this.refreshTick(gen));
-    });
+    this.timer = this.timers.every(REFRESH_MS, () => this.refreshTick(gen));
   }
 
   private async refreshTick(gen: number): Promise<void> {
@@ -532,10 +528,8 @@ export class ControllerChartsPage {
     const area = this.chartArea.nativeElement;
     this.chartWidth.set(window.innerWidth - 16 + 'px');
     area.style.width = this.chartWidth();
-    this.zone.runOutsideAngular(() => {
-      this.chart = echarts.init(area);
-      this.chart.setOption(option);
-    });
+    this.chart = echarts.init(area);
+    this.chart.setOption(option);
     this.drawnKind = kind;
     area.dataset['kind'] = kind;
     this.mark();

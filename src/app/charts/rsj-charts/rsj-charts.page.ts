@@ -4,7 +4,6 @@ import {
   DestroyRef,
   ElementRef,
   Input,
-  NgZone,
   ViewChild,
   inject,
   signal,
@@ -195,7 +194,6 @@ export class RsjChartsPage {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly navController = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
   private readonly loadCharts = inject(CHARTS_SETUP);
   /** The server base, read at the first request and kept for the screen's life. */
   readonly url = inject(SessionBase).pin();
@@ -293,24 +291,22 @@ export class RsjChartsPage {
     if (gen !== this.entering) return;
     this.disposeChart();
     const area = this.chartArea.nativeElement;
-    this.zone.runOutsideAngular(() => {
-      this.chart = echarts.init(area);
-      this.chart.setOption({
-        animation: false,
-        tooltip: { trigger: 'axis', confine: true },
-        legend: { data: this.lines.map((l) => l.name), icon: 'pin', textStyle: { fontSize: 10 } },
-        grid: { left: 44, right: 16, top: 40, bottom: 64 },
-        xAxis: { type: 'category', data: [], axisLabel: { rotate: 60 } },
-        yAxis: { type: 'value', scale: true },
-        dataZoom: [{ type: 'inside', start: 0, end: 100 }],
-        series: this.lines.map((l) => ({
-          type: 'line',
-          name: l.name,
-          showSymbol: false,
-          connectNulls: true,
-          data: [],
-        })),
-      });
+    this.chart = echarts.init(area);
+    this.chart.setOption({
+      animation: false,
+      tooltip: { trigger: 'axis', confine: true },
+      legend: { data: this.lines.map((l) => l.name), icon: 'pin', textStyle: { fontSize: 10 } },
+      grid: { left: 44, right: 16, top: 40, bottom: 64 },
+      xAxis: { type: 'category', data: [], axisLabel: { rotate: 60 } },
+      yAxis: { type: 'value', scale: true },
+      dataZoom: [{ type: 'inside', start: 0, end: 100 }],
+      series: this.lines.map((l) => ({
+        type: 'line',
+        name: l.name,
+        showSymbol: false,
+        connectNulls: true,
+        data: [],
+      })),
     });
   }
 
@@ -339,9 +335,7 @@ export class RsjChartsPage {
     const labels = windowLabels(start, end);
     const points = windowPoints(this.lines, reply.data, start, end);
     this.lines = this.lines.map((l, k) => ({ ...l, data: points[k]! }));
-    this.zone.runOutsideAngular(() =>
-      this.chart?.setOption({ xAxis: { data: labels }, series: points.map((data) => ({ data })) }),
-    );
+    this.chart?.setOption({ xAxis: { data: labels }, series: points.map((data) => ({ data })) });
     const area = this.chartArea.nativeElement;
     area.dataset['start'] = String(start);
     area.dataset['end'] = String(end);

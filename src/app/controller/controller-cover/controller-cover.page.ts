@@ -1,14 +1,4 @@
-import {
-  Component,
-  ChangeDetectorRef,
-  ElementRef,
-  Input,
-  NgZone,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-  inject,
-} from '@angular/core';
+import { Component, ChangeDetectorRef, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -117,7 +107,6 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   private readonly events = inject(EventBus);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(CoverNav);
-  private readonly zone = inject(NgZone);
   /** Absent where the screen runs without its view (its logic alone). */
   private readonly cdr = inject(ChangeDetectorRef, { optional: true });
   /** The server base, read at the first request and kept for the screen's life. */
@@ -355,10 +344,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
 
   set_interval_refresh_data(): void {
     if (this.interval_refresh_data || !this.is_open || !this.visible) return;
-    // The timer and the request run outside Angular's zone: a tick renders once, when its reply is applied.
-    this.interval_refresh_data = this.zone.runOutsideAngular(() =>
-      this.timers.every(POLL_MS, () => this.poll_tick(), this.sampleLane),
-    );
+    this.interval_refresh_data = this.timers.every(POLL_MS, () => this.poll_tick(), this.sampleLane);
   }
 
   async poll_tick(): Promise<void> {
@@ -376,7 +362,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       this.cdr?.detectChanges();
       tickMark('dashboard-tick');
     } catch (e) {
-      await this.zone.run(() => this.sample_failed(e, 'main page data'));
+      await this.sample_failed(e, 'main page data');
     }
   }
 
@@ -407,16 +393,13 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     this.listsSight = null;
     this.listsInSight = true;
     if (!el || typeof IntersectionObserver === 'undefined') return;
-    this.listsSight = this.zone.runOutsideAngular(
-      () =>
-        new IntersectionObserver((entries) => {
-          this.listsInSight = entries[entries.length - 1]!.isIntersecting;
-          if (this.listsInSight && this.unseen && !this.destroyed) {
-            this.apply_sample(this.unseen);
-            this.cdr?.detectChanges();
-          }
-        }),
-    );
+    this.listsSight = new IntersectionObserver((entries) => {
+      this.listsInSight = entries[entries.length - 1]!.isIntersecting;
+      if (this.listsInSight && this.unseen && !this.destroyed) {
+        this.apply_sample(this.unseen);
+        this.cdr?.detectChanges();
+      }
+    });
     this.listsSight.observe(el);
   }
 

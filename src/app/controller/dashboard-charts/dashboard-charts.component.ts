@@ -9,7 +9,6 @@ import {
   InjectionToken,
   Injector,
   input,
-  NgZone,
   OnChanges,
   output,
   signal,
@@ -189,7 +188,6 @@ export class DashboardChartsComponent implements OnChanges {
   private readonly gaugeAreas = viewChildren('gaugeArea', { read: ElementRef<HTMLElement> });
   private readonly gaugeLabelBoxes = viewChildren('gaugeLabel', { read: ElementRef<HTMLElement> });
   private readonly lineAreas = viewChildren('lineArea', { read: ElementRef<HTMLElement> });
-  private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
   private readonly loadEcharts = inject(ECHARTS_SETUP);
@@ -253,10 +251,8 @@ export class DashboardChartsComponent implements OnChanges {
 
     if (!changed.length && !rolled) return;
     this.cdr.detectChanges();
-    this.zone.runOutsideAngular(() => {
-      if (changed.length) this.gaugeChart?.draw();
-      if (rolled) for (const c of this.lineCharts) c.draw();
-    });
+    if (changed.length) this.gaugeChart?.draw();
+    if (rolled) for (const c of this.lineCharts) c.draw();
   }
 
   private rebuild(): void {
@@ -284,42 +280,40 @@ export class DashboardChartsComponent implements OnChanges {
   private async createCharts(gen: number): Promise<void> {
     const echarts = await this.loadEcharts();
     if (gen !== this.generation) return;
-    this.zone.runOutsideAngular(() => {
-      const make = (el: HTMLElement): HostedChart => echarts.init(el);
-      const { labels, columns } = this.window;
-      const canvas = this.gaugeCanvas()[0]?.nativeElement;
-      if (canvas) {
-        this.gaugeChart = new Drawn(
-          make(canvas),
-          canvas,
-          gaugesOption(this.gaugeList(), this.gaugeValues, this.dialPlaces(canvas), this.labelText()),
-          () => gaugesUpdate(this.gaugeList(), this.gaugeValues),
-          () => gaugesPlaces(this.dialPlaces(canvas), true),
-        );
-        this.gaugeChart.watchDrawn((drawn) => {
-          if (gen !== this.generation || this.labelsAsText !== drawn) return;
-          this.labelsAsText = !drawn;
-          this.cdr.detectChanges();
-        });
-        const face = this.gaugeFace()[0]?.nativeElement;
-        if (face)
-          this.faceChart = new Drawn(
-            make(face),
-            face,
-            gaugeFacesOption(this.gaugeList(), this.dialPlaces(face)),
-            () => ({}),
-            () => facesPlaces(this.dialPlaces(face)),
-          );
-      }
-      this.lineCharts = this.lineAreas().map((a, k) => {
-        const l = this.lineList()[k];
-        const el = a.nativeElement;
-        // The chart's own width: no layout read while the page's lists are being replaced.
-        const update = (chart: HostedChart) => lineUpdate(l, this.window.labels, this.window.columns, chart.getWidth());
-        return new Drawn(make(el), el, lineOption(l, labels, columns, el.clientWidth), update, update);
+    const make = (el: HTMLElement): HostedChart => echarts.init(el);
+    const { labels, columns } = this.window;
+    const canvas = this.gaugeCanvas()[0]?.nativeElement;
+    if (canvas) {
+      this.gaugeChart = new Drawn(
+        make(canvas),
+        canvas,
+        gaugesOption(this.gaugeList(), this.gaugeValues, this.dialPlaces(canvas), this.labelText()),
+        () => gaugesUpdate(this.gaugeList(), this.gaugeValues),
+        () => gaugesPlaces(this.dialPlaces(canvas), true),
+      );
+      this.gaugeChart.watchDrawn((drawn) => {
+        if (gen !== this.generation || this.labelsAsText !== drawn) return;
+        this.labelsAsText = !drawn;
+        this.cdr.detectChanges();
       });
-      this.watchLayout(this.allCharts());
+      const face = this.gaugeFace()[0]?.nativeElement;
+      if (face)
+        this.faceChart = new Drawn(
+          make(face),
+          face,
+          gaugeFacesOption(this.gaugeList(), this.dialPlaces(face)),
+          () => ({}),
+          () => facesPlaces(this.dialPlaces(face)),
+        );
+    }
+    this.lineCharts = this.lineAreas().map((a, k) => {
+      const l = this.lineList()[k];
+      const el = a.nativeElement;
+      // The chart's own width: no layout read while the page's lists are being replaced.
+      const update = (chart: HostedChart) => lineUpdate(l, this.window.labels, this.window.columns, chart.getWidth());
+      return new Drawn(make(el), el, lineOption(l, labels, columns, el.clientWidth), update, update);
     });
+    this.watchLayout(this.allCharts());
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { type FetchWorker, offThreadFetch, WORKER_START_DELAY_MS } from './off-thread-fetch';
 
 /** What a failed request hands to its caller: the HTTP status (0 without an answer), the reason phrase and the body. */
@@ -23,13 +23,12 @@ export type Headers = Record<string, string>;
 export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
   providedIn: 'root',
   factory: () => {
-    const zone = inject(NgZone);
     return offThreadFetch(
       typeof Worker === 'undefined'
         ? null
         : () => new Worker(new URL('./http.worker', import.meta.url), { type: 'module' }) as unknown as FetchWorker,
       globalThis.fetch.bind(globalThis),
-      (start) => zone.runOutsideAngular(() => setTimeout(start, WORKER_START_DELAY_MS)),
+      (start) => setTimeout(start, WORKER_START_DELAY_MS),
     );
   },
 });

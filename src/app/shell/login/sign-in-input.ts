@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  Input,
-  NgZone,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, inject } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-input.js';
 
 type InputElement = HTMLElement & { value?: string | null; type?: string; placeholder?: string };
@@ -23,7 +15,6 @@ type InputElement = HTMLElement & { value?: string | null; type?: string; placeh
 })
 export class SignInInput {
   private readonly el = inject<ElementRef<InputElement>>(ElementRef).nativeElement;
-  private readonly zone = inject(NgZone);
 
   constructor() {
     defineCustomElement();
@@ -43,7 +34,7 @@ export class SignInInput {
   }
 
   private set<K extends 'value' | 'type' | 'placeholder'>(key: K, v: InputElement[K]): void {
-    this.zone.runOutsideAngular(() => (this.el[key] = v));
+    this.el[key] = v;
   }
 }
 
