@@ -6,7 +6,11 @@ import { startSim } from '../tools/cloud-sim/src/server';
 import { proxyWebSocket } from '../tools/scripts/ws-proxy';
 
 export const ROOT = join(__dirname, '..');
-export const APP_DIR = process.env['APP_DIR'] ?? join(ROOT, 'dist/app/browser');
+/**
+ * The app under test: the `check` build (the sim build in development mode, so Angular's exhaustive no-changes check
+ * runs), or another build given by APP_DIR (the production-optimised `sim` build for its own smoke run).
+ */
+export const APP_DIR = process.env['APP_DIR'] ?? join(ROOT, 'dist/check/browser');
 export const DEMO = { account: 'demo@zorvik.io', password: 'demo1234' };
 export const VIEWER = { account: 'viewer@zorvik.io', password: 'viewer1234' };
 
@@ -66,15 +70,19 @@ export class Stack {
     private readonly backupPushPort: number,
   ) {}
 
-  /** With `appUrl`, the app is the one served there (a development server) instead of the built one. */
-  static async start(options: { appUrl?: string } = {}): Promise<Stack> {
-    if (!options.appUrl && !existsSync(join(APP_DIR, 'index.html'))) {
-      throw new Error('The app is not built: run `npx ng build --configuration sim` first (npm test does).');
+  /**
+   * With `appUrl`, the app is the one served there (a development server) instead of the built one; `appDir` serves
+   * another build than APP_DIR's.
+   */
+  static async start(options: { appUrl?: string; appDir?: string } = {}): Promise<Stack> {
+    const appDir = options.appDir ?? APP_DIR;
+    if (!options.appUrl && !existsSync(join(appDir, 'index.html'))) {
+      throw new Error(`The app is not built in ${appDir}: \`npm run test:e2e\` builds it.`);
     }
     // Free ports for everything; the server list and download links name the app's built-in address.
     const sim = await startSim({
       quiet: true,
-      ...(options.appUrl ? {} : { appDir: APP_DIR }),
+      ...(options.appUrl ? {} : { appDir }),
       appPort: 0,
       httpPort: 0,
       pushPort: 0,
@@ -117,9 +125,27 @@ export class Stack {
     );
   }
 
+  /** Angular's own errors in any page of this run (NG0100: a binding changed without telling Angular). */
+  readonly angularErrors: string[] = [];
+
+  /** Closes browser and service; fails the file if Angular reported an error in any of its pages. */
   async close(): Promise<void> {
     await this.browser.close().catch(() => undefined);
     await this.closeSim();
+    if (this.angularErrors.length) {
+      throw new Error('Angular reported errors:\n' + [...new Set(this.angularErrors)].join('\n'));
+    }
+  }
+
+  /** Keeps Angular's runtime errors (codes NG0…) that a page of the context prints. */
+  watchAngular(context: BrowserContext): void {
+    const watch = (page: Page) =>
+      page.on('console', (m) => {
+        if (m.type() === 'error' && /\bNG0\d{3}\b/.test(m.text()))
+          this.angularErrors.push(`${page.url()}: ${m.text()}`);
+      });
+    context.pages().forEach(watch);
+    context.on('page', watch);
   }
 
   /** A phone-sized browser context with recorders for notices and sounds. */
@@ -130,6 +156,7 @@ export class Stack {
       ...options,
     });
     await this.routeToService(context);
+    this.watchAngular(context);
     // tsx keeps function names through a `__name` helper that the page lacks.
     await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
     await context.addInitScript(recorderScript);

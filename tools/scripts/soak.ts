@@ -1,4 +1,4 @@
-// A soak of the dashboard: opens it on the built app (`sim` build in dist/, or APP_DIR) against its own
+// A soak of the dashboard: opens it on the production-optimised app (`sim` build in dist/app, or APP_DIR) against its own
 // simulated service on free ports and prints, once a minute, the heap of the page and of each of its workers
 // (after a collection), the page's nodes, listeners, workers and performance marks. Not part of npm test.
 //
@@ -8,7 +8,10 @@
 // `--text-bench` draws that many distinct time labels on a canvas in a worker and prints the worker's heap as
 // it goes: whether the browser's cache of shaped canvas text levels off (`--split`: each label as two texts).
 import type { CDPSession, Page } from 'playwright-core';
-import { DEMO, openOnlineList, seedSession, Stack } from '../../e2e/harness';
+import { join } from 'node:path';
+import { DEMO, openOnlineList, ROOT, seedSession, Stack } from '../../e2e/harness';
+
+const SOAK_APP_DIR = process.env['APP_DIR'] ?? join(ROOT, 'dist/app/browser');
 
 interface HeapUsage {
   usedSize: number;
@@ -80,7 +83,7 @@ async function pageFigures(page: Page, cdp: CDPSession) {
 }
 
 async function soak(minutes: number): Promise<void> {
-  const stack = await Stack.start();
+  const stack = await Stack.start({ appDir: SOAK_APP_DIR });
   try {
     const { context, page } = await stack.phone();
     await seedSession(stack, context, DEMO);
@@ -143,7 +146,7 @@ const textWorker = (split: boolean) => `
 `;
 
 async function textBench(labels: number, split: boolean): Promise<void> {
-  const stack = await Stack.start();
+  const stack = await Stack.start({ appDir: SOAK_APP_DIR });
   try {
     const { context, page } = await stack.phone();
     await context.route('http://text-bench.invalid/**', (route) =>

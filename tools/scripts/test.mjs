@@ -1,11 +1,13 @@
-// npm test: lint and format checks, unit tests, the simulated service's own checks, the browser tests
-// against the production-optimised build, then the native projects synced with that build and checked.
+// npm test: lint and format checks, unit tests, the simulated service's own checks, the browser tests against
+// the development-mode build (Angular's exhaustive no-changes check on) and a smoke run of the production-optimised
+// build, then the native projects synced with that build and checked.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, ensureDependencies, local, ngBuild, run } from './common.mjs';
 
 ensureDependencies();
 const only = process.argv[2];
+const PRODUCTION_SMOKE = ['e2e/main-road.test.ts', 'e2e/request-policy.test.ts'];
 
 if (!only || only === 'lint') {
   console.log('\n> lint');
@@ -23,13 +25,18 @@ if (!only || only === 'unit') {
   ]);
 }
 if (!only || only === 'e2e') {
-  console.log('\n> production build for the browser tests');
+  console.log('\n> builds for the browser tests: development mode (check) and production (sim)');
+  ngBuild(['--configuration', 'check']);
   ngBuild(['--configuration', 'sim']);
   console.log('\n> browser tests');
   const files = readdirSync('e2e')
     .filter((f) => f.endsWith('.test.ts'))
     .map((f) => 'e2e/' + f);
   run(local('tsx'), ['--test', '--test-concurrency=1', ...files]);
+  console.log('\n> the production build: sign-in to dashboard, and its security policy');
+  run(local('tsx'), ['--test', '--test-concurrency=1', ...PRODUCTION_SMOKE], {
+    env: { ...process.env, APP_DIR: join(ROOT, 'dist/app/browser') },
+  });
 }
 if (!only || only === 'native') {
   if (only) {
