@@ -94,12 +94,12 @@ describe('every main screen at 390 px: named, hit-able, its texts whole', () => 
     if (lang === 'zh') {
       let swapped = 0;
       await context.route(
-        // Only the page's start-up script: a worker's script served by the test would leave its requests unrouted.
-        (url) => url.origin === new URL(stack.appUrl).origin && /^\/main-[\w-]+\.js$/.test(url.pathname),
+        // Only the page's scripts: a worker's script served by the test would leave its requests unrouted.
+        (url) => url.origin === new URL(stack.appUrl).origin && /^\/(main|chunk)-[\w-]+\.js$/.test(url.pathname),
         async (route) => {
           const res = await route.fetch();
           const body = await res.text();
-          const zh = body.replace(/\blanguage:(["`])en\1,/, 'language:$1zh$1,');
+          const zh = body.replace(/\blanguage:(\s?)(["`])en\2,/, 'language:$1$2zh$2,');
           if (zh !== body) swapped++;
           await route.fulfill({ response: res, body: zh });
         },

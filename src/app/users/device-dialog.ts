@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { Directive, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PaginateBarComponent } from '../shell/paginate/paginate-bar.component';
 import { SessionBase } from '../shell/session/server-base';
@@ -40,11 +40,6 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
   protected readonly ui = inject(UsersUi);
   private readonly modals = inject(ModalController);
   protected readonly base = inject(SessionBase).pin();
-  /**
-   * The lists' pages are the shared paged-list state, changed in place by each reply, so a signal does not hold
-   * them: a reply that changes them marks the dialog for drawing instead.
-   */
-  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly searchQuery = signal('');
   readonly lists: DeviceLists;
@@ -57,7 +52,6 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
       resetCounts: settings.resetCounts,
       failed: (e) => void this.ui.failed(e, 'device list', () => this.dismiss()),
       pageRefused: () => this.ui.error(PAGE_REFUSED),
-      changed: () => this.cdr.markForCheck(),
     });
   }
 
@@ -102,7 +96,6 @@ export abstract class DeviceDialog implements OnInit, OnDestroy {
     // The navigator moved at the tap; when the page does not come it shows the answered one again.
     void this.lists.pageChange(page).then(() => {
       if (this.navigator) this.navigator.page = this.paged.page;
-      this.cdr.markForCheck();
     });
   }
 

@@ -35,8 +35,6 @@ export interface DeviceListsOptions {
   failed(error: unknown): void;
   /** A page change answered with another code than 1000. */
   pageRefused(): void;
-  /** A reply changed a list: what shows it is drawn again. */
-  changed?(): void;
 }
 
 /**
@@ -98,7 +96,6 @@ export class DeviceLists {
       if (this.closed) return false;
       if (reply?.code === 1000 && reply.data) {
         this.paged.apply(name, reply.data);
-        this.opts.changed?.();
         return true;
       }
       this.opts.pageRefused();
@@ -132,6 +129,5 @@ export class DeviceLists {
     // The list shrank below the page shown: its last page instead, so the view never ends past it.
     if (clamp && last > 0 && page > last) return this.one(name, last, false);
     this.paged.apply(name, reply.data);
-    this.opts.changed?.();
   }
 }
