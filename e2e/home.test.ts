@@ -82,6 +82,10 @@ describe('home tab', () => {
       'expired',
     );
     assert.ok(await page.locator('page-home expired-card').count());
+    // the administrator's own segment lists the boxes not registered to a customer
+    await closeBoard(page);
+    await segment(page, 'other').click();
+    await page.locator('page-home unregistered-card').first().waitFor();
     await context.close();
   });
 

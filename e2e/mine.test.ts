@@ -90,6 +90,9 @@ describe('the mine tab', () => {
       );
     }
     assert.ok((await stack.requests('get_user_id')).length >= probes + 2);
+    // The row opens the version screen, drawn from the service's reply.
+    await row(page, 'version').click();
+    await page.locator('page-version .latest').getByText('2.1.4').waitFor();
   });
 
   it('a switch signs in on the second server: its boxes on a new home tab and the push channel there', async () => {

@@ -315,6 +315,27 @@ describe('user management', () => {
     await context.close();
   });
 
+  it("a lower administrator's registration and template dialog draw what the service answers", async () => {
+    const { context, page } = await openHub();
+    await hub(page).locator('.row-addManager').click();
+    const form = page.locator('page-add_manger');
+    // an administrator registers with a CK, at any level below its own
+    await form.locator('ion-input.ck').waitFor();
+    await waitFor(
+      () => form.locator('ion-select.level ion-select-option').allTextContents(),
+      (levels) => levels.length === 4,
+    );
+    await form.locator('ion-back-button').click();
+    await hub(page).locator('.row-editManager').click();
+    await page.locator('page-dit_manager .person').filter({ hasText: NORTH.name }).locator('.template').click();
+    const dialog = page.locator('page-change_manager_model');
+    await waitFor(
+      () => dialog.locator('ion-select.template').evaluate((s) => (s as unknown as { value: unknown }).value),
+      (v) => typeof v === 'string' && v !== '',
+    );
+    await context.close();
+  });
+
   it("an assistant's password reset sends the new password; it then signs in", async () => {
     const { context, page } = await openHub();
     await openHelpers(page);

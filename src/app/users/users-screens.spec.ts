@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { flush, setUpShell, ShellTestBed } from '../shell/testing';
 import { AddHelperPage } from './add-helper/add-helper.page';
+import { AddManagerPage } from './add-manager/add-manager.page';
 import { ChangeHelperModelPage } from './change-helper-model/change-helper-model.page';
+import { ChangeManagerModelPage } from './change-manager-model/change-manager-model.page';
 import { EditHelperPage } from './edit-helper/edit-helper.page';
 import { EditManagerPage } from './edit-manager/edit-manager.page';
 import { HelperDeviceModalPage } from './helper-device-modal/helper-device-modal.page';
@@ -147,36 +149,98 @@ describe('user management screens', () => {
     });
   });
 
-  it('the template dialog acts only once the current template is known; 3 and "3" are one template', async () => {
-    let current: Answer = { body: { code: 1033, msg: '', data: null } };
-    serve(t, {
-      'user_register/get_level_models': { body: { code: 1011, msg: '', data: [{ id: 3, name_zh: '开关机' }] } },
-      'user_register/get_helper_model': () => current,
-    });
-    const fixture = TestBed.createComponent(ChangeHelperModelPage);
-    const dialog = fixture.componentInstance;
-    // As the modal controller hands its props over.
-    dialog.user_id = 7;
-    fixture.detectChanges();
-    expect(fixture.nativeElement.querySelectorAll('ion-select-option').length).toBe(0);
-    await flush();
-    await flush();
-    expect(dialog.model_levels().length).toBe(1);
-    // Drawn from the replies alone, with no zone to notice them.
-    fixture.detectChanges();
-    expect(fixture.nativeElement.querySelectorAll('ion-select-option').length).toBe(1);
-    expect(toastTexts(t)).toEqual(['Failed to get current model!']);
-    dialog.choose('1');
-    await dialog.commit();
-    expect(alertTexts(t)).toEqual([]);
+  it.each([
+    ['helper', ChangeHelperModelPage],
+    ['manager', ChangeManagerModelPage],
+  ] as const)(
+    'the %s template dialog acts only once the current template is known; 3 and "3" are one template',
+    async (kind, screen) => {
+      let current: Answer = { body: { code: 1033, msg: '', data: null } };
+      serve(t, {
+        'user_register/get_level_models': { body: { code: 1011, msg: '', data: [{ id: 3, name_zh: '开关机' }] } },
+        [`user_register/get_${kind}_model`]: () => current,
+      });
+      const fixture = TestBed.createComponent<ChangeHelperModelPage | ChangeManagerModelPage>(screen);
+      const dialog = fixture.componentInstance;
+      // As the modal controller hands its props over.
+      dialog.user_id = 7;
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelectorAll('ion-select-option').length).toBe(0);
+      await flush();
+      await flush();
+      expect(dialog.model_levels().length).toBe(1);
+      // Drawn from the replies alone, with no zone to notice them.
+      await fixture.whenStable();
+      expect(fixture.nativeElement.querySelectorAll('ion-select-option').length).toBe(1);
+      expect(toastTexts(t)).toEqual(['Failed to get current model!']);
+      dialog.choose('1');
+      await dialog.commit();
+      expect(alertTexts(t)).toEqual([]);
 
-    current = { body: { code: 1000, msg: '', data: 3 } };
-    await dialog.init_level_models();
-    expect(dialog.selectValue()).toBe('3');
-    dialog.choose('3');
-    await dialog.commit();
-    expect(alertTexts(t)).toEqual(['The new template is the same as the current template!']);
-    expect(sent(t, 'user_register/change_helper_model')).toEqual([]);
+      current = { body: { code: 1000, msg: '', data: 3 } };
+      await dialog.init_level_models();
+      expect(dialog.selectValue()).toBe('3');
+      dialog.choose('3');
+      await dialog.commit();
+      expect(alertTexts(t)).toEqual(['The new template is the same as the current template!']);
+      await fixture.whenStable();
+      expect(fixture.nativeElement.querySelector('ion-select.template').value).toBe('3');
+      expect(sent(t, `user_register/change_${kind}_model`)).toEqual([]);
+    },
+  );
+
+  it('the manager registration draws what the replies offer, and a 1000 empties the drawn form', async () => {
+    serve(t, {
+      'user_register/check_is_admin': { body: { code: 1000, msg: '', data: true } },
+      'user_register/get_privilege_level': { body: { code: 1000, msg: '', data: 3 } },
+      'user_register/get_level_models': { body: { code: 1000, msg: '', data: [{ id: 3, name_zh: '开关机' }] } },
+    });
+    const fixture = TestBed.createComponent(AddManagerPage);
+    const el = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
+    expect(el.querySelector('ion-input.ck')).toBeNull();
+    for (let i = 0; i < 3; i++) await flush();
+    await fixture.whenStable();
+    const options = (select: string) =>
+      Array.from(el.querySelectorAll(`ion-select.${select} ion-select-option`), (o) => o.textContent);
+    expect([el.querySelector('ion-input.ck') !== null, options('level'), options('template')]).toEqual([
+      true,
+      ['District distributor', 'End user'],
+      ['开关机'],
+    ]);
+    const fields: [string, string][] = [
+      ['name', 'manager_new'],
+      ['pwd', 'secret12'],
+      ['confirm', 'secret12'],
+      ['ck', 'abcd'],
+      ['note', 'n'],
+    ];
+    for (const [cls, value] of fields) {
+      el.querySelector(`ion-input.${cls}`)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    }
+    for (const [cls, value] of [
+      ['level', '4'],
+      ['template', '3'],
+    ]) {
+      el.querySelector(`ion-select.${cls}`)!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    }
+    await fixture.whenStable();
+    const drawn = () => fields.map(([cls]) => (el.querySelector(`ion-input.${cls}`) as HTMLInputElement).value);
+    expect(drawn()).toEqual(fields.map(([, v]) => v));
+    (el.querySelector('button.ok') as HTMLElement).click();
+    for (let i = 0; i < 3; i++) await flush();
+    await fixture.whenStable();
+    expect(JSON.parse(sent(t, 'user_register/add_next_manager')[0]!.body!)).toMatchObject({
+      name: 'manager_new',
+      ck: 'abcd',
+      level: '4',
+      model_id: '3',
+    });
+    expect([toastTexts(t), drawn(), (el.querySelector('ion-select.level') as HTMLInputElement).value]).toEqual([
+      ['Success!'],
+      ['', '', '', '', ''],
+      '-1',
+    ]);
   });
 
   it('the share dialog draws each list as its reply lands, with no zone to notice it', async () => {

@@ -120,24 +120,28 @@ describe('HomeListPage', () => {
 
   it('draws the lists, the role and the network state that change after it is shown', async () => {
     const fixture = TestBed.createComponent(HomeListPage);
-    fixture.detectChanges();
+    await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     const cards = (css: string) => Array.from(el.querySelectorAll(css), (c) => c.getAttribute('data-device-id'));
     expect(el.querySelectorAll('ion-segment-button').length).toBe(3);
     await enter(fixture.componentInstance);
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(Array.from(el.querySelectorAll('.count'), (c) => c.textContent)).toEqual(['25', '25', '25', '25']);
     expect([cards('.expired-card'), el.querySelector('.footer-page-num')?.textContent]).toEqual([['100'], '1/3P']);
     fixture.componentInstance.segmentChanged('online');
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect([cards('.device-card'), el.querySelector('.end-row')?.textContent]).toEqual([
       ['100'],
       '---HOME.NoMoreOnline---',
     ]);
+    // The administrator's own segment, with its boxes not registered to a customer.
+    fixture.componentInstance.segmentChanged('other');
+    await fixture.whenStable();
+    expect([el.querySelectorAll('ion-segment-button').length, cards('.unregistered-card')]).toEqual([4, ['100']]);
     expect(el.querySelector('.network-err')).toBeNull();
     t.fakes.network.type = 'none';
     TestBed.inject(EventBus).publish(Events.networkChange);
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(el.querySelector('.network-err')).not.toBeNull();
   });
 

@@ -11,9 +11,8 @@ describe('AccountPage', () => {
 
   async function rendered(): Promise<HTMLElement> {
     const fixture = TestBed.createComponent(AccountPage);
-    fixture.detectChanges();
     await flush();
-    fixture.detectChanges();
+    await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   }
 
@@ -62,15 +61,22 @@ describe('ChangepasswordPage', () => {
     t.fakes.local.data.set('server', 'http://127.0.0.1:8101/api/');
   });
 
-  function filled(old: string, next: string, retype: string): ChangepasswordPage {
-    const page = screen(ChangepasswordPage);
-    page.old_password.set(old);
-    page.new_password.set(next);
-    page.retype_password.set(retype);
-    return page;
+  /** The screen drawn, the three passwords typed into it; `submit` taps its button. */
+  async function filled(old: string, next: string, retype: string) {
+    const fixture = TestBed.createComponent(ChangepasswordPage);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const fields = Array.from(el.querySelectorAll('ion-input')) as unknown as HTMLInputElement[];
+    [old, next, retype].forEach((value, i) =>
+      fields[i]!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } })),
+    );
+    await fixture.whenStable();
+    return {
+      submit: () => (el.querySelector('ion-button.submit') as HTMLElement).click(),
+      drawn: () => fixture.whenStable().then(() => fields.map((f) => f.value)),
+    };
   }
   const posts = () => t.fetch.requests.filter((r) => r.url.endsWith('user/changepassword'));
-  const inputs = (p: ChangepasswordPage) => [p.old_password(), p.new_password(), p.retype_password()];
 
   it.each([
     ['an empty old password', ['', 'abcdefg', 'abcdefg'], ['', '', ''], 'Cannot be empty'],
@@ -81,18 +87,19 @@ describe('ChangepasswordPage', () => {
       'The passwords you entered must be the same.',
     ],
     ['five characters', ['old', 'abcde', 'abcde'], ['old', '', ''], 'Passwords must be at least six characters'],
-  ])('%s sends nothing', (_, typed, left, message) => {
-    const page = filled(typed[0], typed[1], typed[2]);
-    page.onChangePWD();
-    expect(inputs(page)).toEqual(left);
+  ])('%s sends nothing', async (_, typed, left, message) => {
+    const page = await filled(typed[0]!, typed[1]!, typed[2]!);
+    expect(await page.drawn()).toEqual(typed);
+    page.submit();
+    expect(await page.drawn()).toEqual(left);
     expect(t.ui.toasts).toEqual([{ message, duration: 3000 }]);
     expect(posts()).toEqual([]);
   });
 
   it('six characters are sent to the session server with the token; "ok" logs out', async () => {
     t.replies['user/changepassword'] = () => json({ status: 'ok', message: 'Password changed' });
-    const page = filled('old pw', '密码 1234', '密码 1234');
-    page.onChangePWD();
+    const page = await filled('old pw', '密码 1234', '密码 1234');
+    page.submit();
     await flush();
     await flush();
     expect(posts()).toEqual([
@@ -119,11 +126,11 @@ describe('ChangepasswordPage', () => {
     ['a failure, 401 too', () => json({}, 401, 'Unauthorized'), ['Failed to modify the password!', 'errorToast']],
   ])('%s keeps the inputs and the session', async (_, reply, shown) => {
     t.replies['user/changepassword'] = reply;
-    const page = filled('oldpass', 'abcdefg', 'abcdefg');
-    page.onChangePWD();
+    const page = await filled('oldpass', 'abcdefg', 'abcdefg');
+    page.submit();
     await flush();
     await flush();
-    expect(inputs(page)).toEqual(['oldpass', 'abcdefg', 'abcdefg']);
+    expect(await page.drawn()).toEqual(['oldpass', 'abcdefg', 'abcdefg']);
     expect(t.ui.toasts.map((x) => [x.message, x.cssClass])).toEqual([shown]);
     expect([t.ui.navigations, t.fakes.kv.data.has('token')]).toEqual([[], true]);
   });

@@ -66,11 +66,11 @@ describe('VersionPage', () => {
   it('renders the heading, the three lines and the button only for a newer version', async () => {
     t.replies['get_latest_version'] = ok('2.1.6');
     const fixture = TestBed.createComponent(VersionPage);
-    fixture.detectChanges();
+    await fixture.whenStable();
     fixture.componentInstance.ionViewDidEnter();
     await flush();
     await flush();
-    fixture.detectChanges();
+    await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('.heading')?.textContent?.trim()).toBe('New version found');
     expect(el.querySelector('.current')?.textContent?.trim()).toBe('[Current version] 2.1.5');

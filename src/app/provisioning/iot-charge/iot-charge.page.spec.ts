@@ -29,6 +29,7 @@ describe('IotChargePage', () => {
   it('starts with the sample order number and sends nothing on its own', async () => {
     const f = open();
     await flush();
+    await f.whenStable();
     expect(f.componentInstance.sn()).toBe(SAMPLE_ORDER);
     expect(f.nativeElement.querySelector('ion-input.order-sn').value).toBe(SAMPLE_ORDER);
     expect(t.fetch.requests).toEqual([]);
@@ -38,6 +39,8 @@ describe('IotChargePage', () => {
     const f = open();
     const input = f.nativeElement.querySelector('ion-input.order-sn');
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '202312010001' } }));
+    await f.whenStable();
+    expect(input.value).toBe('202312010001');
     f.nativeElement.querySelector('.go-pay').click();
     await flush();
     expect(console.log).toHaveBeenCalledWith('order', '202312010001');

@@ -32,7 +32,7 @@ describe('ShareBoxPage', () => {
     f.componentRef.setInput('device_id', BOX);
     f.componentInstance.ionViewWillEnter();
     await settle();
-    f.detectChanges();
+    await f.whenStable();
     return f;
   }
   const rows = (f: { nativeElement: HTMLElement }) => [...f.nativeElement.querySelectorAll('ion-item.user-row')];
@@ -66,17 +66,17 @@ describe('ShareBoxPage', () => {
     expect(rows(f)).toHaveLength(0);
     expect(f.nativeElement.querySelector('ion-item.share-to').textContent).toContain('\u3000:\u3000');
     f.nativeElement.querySelector('ion-item.share-to').click();
-    f.detectChanges();
-    expect(rows(f)).toHaveLength(4);
+    await f.whenStable();
+    expect(rows(f).map((r) => r.textContent!.trim())).toEqual(f.componentInstance.user_list().map((r) => r.message));
   });
 
   it('shares with the chosen row by id, even when another user has the same name, form-encoded in order', async () => {
     const f = await open();
     const p = f.componentInstance;
     p.showTemplateInfo('userlist');
-    f.detectChanges();
+    await f.whenStable();
     (rows(f)[0] as HTMLElement).click();
-    f.detectChanges();
+    await f.whenStable();
     expect(rows(f)).toHaveLength(0);
     expect(p.user_name()).toBe('Li Wei');
     expect(f.nativeElement.querySelector('.selected-note').textContent.trim()).toBe('site lead');
