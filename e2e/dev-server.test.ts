@@ -81,6 +81,12 @@ describe('development server', () => {
     }
     assert.ok(dialPixels >= 20, `a dial is drawn (${dialPixels} rim pixels)`);
     assert.ok(linePixels >= 20, `a line is drawn (${linePixels} line pixels)`);
+    // Some ticks drawn under the build's periodic check of every binding: none of them changed unseen.
+    const labels = () => line.locator('..').getAttribute('data-labels').then(Number);
+    const before = await labels();
+    while (Date.now() < deadline + 15_000 && (await labels()) < before + 3) await page.waitForTimeout(250);
+    assert.ok((await labels()) >= before + 3, `the lines take the samples (${before} to ${await labels()} points)`);
+    await page.waitForTimeout(1500);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,6 +1,8 @@
 import type { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { EventBus, Events } from '../../shell/event-bus';
+import { ECHARTS_SETUP } from '../dashboard-charts/dashboard-charts.component';
 import { setUpShell, ShellTestBed } from '../../shell/testing';
 import { ControllerCoverPage } from './controller-cover.page';
 import { CoverNav } from './cover-nav';
@@ -164,19 +166,25 @@ describe('ControllerCoverPage', () => {
       ]),
     );
     expect(first.filter((o) => o.startsWith('getShieldingSettings/check_is_shield'))).toHaveLength(3);
-    expect(p.param_options.map((o) => o.region_id)).toEqual(['-4', '-3', '-2', '-1', 0, 1]);
-    expect(p.controller_type).toBe('ZC-560');
+    expect(p.param_options().map((o) => o.region_id)).toEqual(['-4', '-3', '-2', '-1', 0, 1]);
+    expect(p.controller_type()).toBe('ZC-560');
     expect(p.dev_tips).toBe('please set it in smartBox page');
-    expect([p.is_open, p.is_ready, p.show, p.permission, p.show_setting]).toEqual([true, true, true, true, false]);
-    expect(p.controlNoticeKey).toBe('CONTROLLER_COVER.Power-on_authority');
-    expect(p.param_rows.map((r) => r.label)).toEqual(['Exhaust temperature', 'Total run time']);
+    expect([p.is_open(), p.is_ready(), p.show(), p.permission(), p.show_setting()]).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(p.controlNoticeKey()).toBe('CONTROLLER_COVER.Power-on_authority');
+    expect(p.param_rows().map((r) => r.label)).toEqual(['Exhaust temperature', 'Total run time']);
     expect(feed).not.toHaveBeenCalled();
 
     await settle(3000);
     expect(count(sent(), 'home/get_main_page_data')).toBe(3);
     expect(feed).toHaveBeenCalledTimes(3);
     expect(feed).toHaveBeenLastCalledWith(expect.objectContaining({ data_time: s.second }), true);
-    expect(p.data_time).not.toBe('');
+    expect(p.data_time()).not.toBe('');
 
     await settle(7000);
     const tenth = sent();
@@ -184,17 +192,52 @@ describe('ControllerCoverPage', () => {
     expect(count(tenth, 'device_permissions/get_permission')).toBe(1);
   });
 
+  it('draws each tick in the render its signals scheduled, and marks the tick once that render ran', async () => {
+    // The charts never load: the lists, the buttons and the notice are what is drawn here.
+    TestBed.overrideProvider(ECHARTS_SETUP, { useValue: () => new Promise(() => undefined) });
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const fixture = TestBed.createComponent(ControllerCoverPage);
+    const inputs = { device_id: 318335, controller_id: 2, customer_company: 'Qiantang Air', device_number: '' };
+    for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
+    const el = fixture.nativeElement as HTMLElement;
+    const shown = () => [
+      el.querySelector('.data-time-value')?.textContent,
+      [...el.querySelectorAll('.param-row .value')].map((n) => n.textContent!.trim()).join(','),
+      el.querySelectorAll('.option').length,
+      !!el.querySelector('remote-control'),
+    ];
+    const marks: unknown[] = [];
+    const mark = vi.spyOn(performance, 'mark').mockImplementation(((name: string) => {
+      marks.push([name, ...shown()]);
+    }) as typeof performance.mark);
+    onTestFinished(() => mark.mockRestore());
+    fixture.detectChanges();
+    const p = fixture.componentInstance;
+    pages.push(p);
+    p.ionViewDidEnter();
+    await settle();
+    await vi.waitFor(() => expect(shown()).toEqual([p.data_time(), '78 °C,1 h', 6, true]));
+    expect(marks).toEqual([]);
+
+    await settle(1000);
+    // The mark is set with the tick already drawn.
+    await vi.waitFor(() => expect(marks).toHaveLength(1));
+    const tick = [p.data_time(), '78 °C,2 h', 6, true];
+    expect([marks, shown()]).toEqual([[['dashboard-tick', ...tick]], tick]);
+    fixture.destroy();
+  });
+
   it('leaving stops every timer and drops replies still on their way; entering again starts afresh', async () => {
     const p = await open();
     s.hold.add('home/get_main_page_data');
     await settle(1000);
-    const before = { rows: p.param_rows, time: p.data_time };
+    const before = { rows: p.param_rows(), time: p.data_time() };
     sent();
     p.ionViewWillLeave();
     s.held.splice(0).forEach((h) => h.release());
     await settle(30000);
-    expect(p.param_rows).toBe(before.rows);
-    expect(p.data_time).toBe(before.time);
+    expect(p.param_rows()).toBe(before.rows);
+    expect(p.data_time()).toBe(before.time);
     expect(sent()).toEqual([]);
     expect(p.interval_refresh_data ?? p.interval_check_shield ?? p.operation_timer).toBeNull();
 
@@ -222,16 +265,16 @@ describe('ControllerCoverPage', () => {
     p.listsArea = { nativeElement: {} } as ElementRef<HTMLElement>;
     report([{ isIntersecting: false }]);
     await settle(1000);
-    const before = { rows: p.param_rows, time: p.data_time };
+    const before = { rows: p.param_rows(), time: p.data_time() };
     await settle(2000);
-    expect(p.param_rows).toBe(before.rows);
-    expect(p.data_time).toBe(before.time);
+    expect(p.param_rows()).toBe(before.rows);
+    expect(p.data_time()).toBe(before.time);
     expect(feed).toHaveBeenLastCalledWith(expect.objectContaining({ data_time: s.second }), true);
 
     report([{ isIntersecting: true }]);
-    expect(p.param_rows.find((r) => r.label === 'Total run time')?.value).toBe(String(s.second));
+    expect(p.param_rows().find((r) => r.label === 'Total run time')?.value).toBe(String(s.second));
     await settle(1000);
-    expect(p.param_rows.find((r) => r.label === 'Total run time')?.value).toBe(String(s.second));
+    expect(p.param_rows().find((r) => r.label === 'Total run time')?.value).toBe(String(s.second));
   });
 
   it('against a service that hangs, one sample and one watch request are open at a time', async () => {
@@ -251,13 +294,13 @@ describe('ControllerCoverPage', () => {
     s.held.splice(0).forEach((h) => h.release());
     await settle(1000);
     expect(count(sent(), 'home/get_main_page_data')).toBe(1);
-    expect(p.param_rows.find((r) => r.label === 'Total run time')?.value).toBe(String(s.second));
+    expect(p.param_rows().find((r) => r.label === 'Total run time')?.value).toBe(String(s.second));
   });
 
   it('three failed samples in a row say so once, until a sample arrives; the lists keep the last one', async () => {
     const p = await open();
     await settle(1000);
-    const before = { rows: p.param_rows, time: p.data_time };
+    const before = { rows: p.param_rows(), time: p.data_time() };
     const refreshFailed = () => toasts().filter((x) => x === 'errorToast Failed to refresh data!').length;
 
     s.statuses['home/get_main_page_data'] = 500;
@@ -272,11 +315,11 @@ describe('ControllerCoverPage', () => {
       url.includes('get_main_page_data') ? new Response('<html>busy</html>') : answer(url, init);
     await settle(20_000);
     expect(refreshFailed()).toBe(1);
-    expect([p.param_rows, p.data_time]).toEqual([before.rows, before.time]);
+    expect([p.param_rows(), p.data_time()]).toEqual([before.rows, before.time]);
 
     t.fetch.handler = answer;
     await settle(1000);
-    expect(p.data_time).not.toBe(before.time);
+    expect(p.data_time()).not.toBe(before.time);
     // Past the toasts' own not-twice time: the next run of failures is told again.
     const later = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
     s.statuses['home/get_main_page_data'] = 500;
@@ -299,7 +342,7 @@ describe('ControllerCoverPage', () => {
     await settle();
     older!.release({ code: 1000, msg: '', data: sampleAt(39) });
     await settle();
-    expect(p.param_rows.find((r) => r.label === 'Total run time')?.value).toBe('40');
+    expect(p.param_rows().find((r) => r.label === 'Total run time')?.value).toBe('40');
     expect(feed).toHaveBeenLastCalledWith(expect.objectContaining({ data_time: 40 }), false);
   });
 
@@ -309,7 +352,7 @@ describe('ControllerCoverPage', () => {
     await settle(25000);
     const shielded = sent();
     expect(count(shielded, 'home/get_main_page_data')).toBe(0);
-    expect([p.is_open, p.is_ready]).toEqual([false, true]);
+    expect([p.is_open(), p.is_ready()]).toEqual([false, true]);
 
     s.is_open = 1;
     await settle(5000);
@@ -323,14 +366,14 @@ describe('ControllerCoverPage', () => {
     sent();
     await settle(5000);
     expect(count(sent(), 'home/get_main_page_data')).toBe(0);
-    expect(p.is_open).toBe(false);
+    expect(p.is_open()).toBe(false);
   });
 
   it('an empty permission shows the prohibition notice; a refused shielding read says so at every check', async () => {
     s.bodies['device_permissions/get_permission'] = { code: 1000, msg: '', data: null };
     const p = await open();
-    expect([p.show, p.permission]).toEqual([false, false]);
-    expect(p.controlNoticeKey).toBe('CONTROLLER_COVER.Power-on_authority_all');
+    expect([p.show(), p.permission()]).toEqual([false, false]);
+    expect(p.controlNoticeKey()).toBe('CONTROLLER_COVER.Power-on_authority_all');
 
     s.bodies['getShieldingSettings/check_is_shield'] = { code: 1022, msg: '', data: null };
     await settle(10000);
@@ -379,7 +422,7 @@ describe('ControllerCoverPage', () => {
     const p = await open();
     t.fakes.network.type = 'none';
     TestBed.inject(EventBus).publish(Events.networkChange);
-    expect(p.is_online).toBe(false);
+    expect(p.is_online()).toBe(false);
     p.ionViewWillLeave();
     expect(TestBed.inject(EventBus).count(Events.networkChange)).toBe(0);
   });
@@ -413,8 +456,8 @@ describe('ControllerCoverPage', () => {
       s.bodies['home/update_one_controller_type'] = { code, msg: '', data: { alias: 'ZC-900' } };
       await p.doRefresh(control());
       expect(toasts()).toContain(toast);
-      expect(p.controller_type).toBe(type);
-      expect(p.is_refreshing).toBe(false);
+      expect(p.controller_type()).toBe(type);
+      expect(p.is_refreshing()).toBe(false);
     });
   });
 
@@ -471,7 +514,7 @@ describe('ControllerCoverPage', () => {
     };
     const p = await open();
     await settle(1000);
-    expect([p.gauge_defs, p.line_defs, p.btn_data.map((b) => b.name), p.status_data]).toEqual([
+    expect([p.gauge_defs(), p.line_defs(), p.btn_data().map((b) => b.name), p.status_data()]).toEqual([
       [gauge],
       [line],
       ['Stop'],
@@ -494,9 +537,9 @@ describe('ControllerCoverPage', () => {
 
   it('the strip opens its screens inside the dashboard with their parameters', async () => {
     const p = await open();
-    p.onTap(5, p.param_options[5]!);
-    p.onTap(0, p.param_options[0]!);
-    p.onTap(3, p.param_options[3]!);
+    p.onTap(5, p.param_options()[5]!);
+    p.onTap(0, p.param_options()[0]!);
+    p.onTap(3, p.param_options()[3]!);
     expect(push.mock.calls).toEqual([
       [
         'ControllerDetailPage',
@@ -521,6 +564,6 @@ describe('ControllerCoverPage', () => {
         },
       ],
     ]);
-    expect(p.selected).toBe(3);
+    expect(p.selected()).toBe(3);
   });
 });

@@ -1,4 +1,17 @@
-import { Component, ChangeDetectorRef, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -68,6 +81,7 @@ type Timer = ReturnType<typeof setInterval>;
 /** The live dashboard of one controller, shown in its own modal stack. */
 @Component({
   selector: 'page-controller-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -107,34 +121,33 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   private readonly events = inject(EventBus);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(CoverNav);
-  /** Absent where the screen runs without its view (its logic alone). */
-  private readonly cdr = inject(ChangeDetectorRef, { optional: true });
+  private readonly injector = inject(Injector);
   /** The server base, read at the first request and kept for the screen's life. */
   readonly url = inject(SessionBase).pin();
 
-  controller_type = '';
+  readonly controller_type = signal('');
   readonly dev_tips = this.config.pick(DEV_TIPS);
-  param_options: RegionOption[] = [];
-  selected = -1;
-  status_data: StatusRow[] = [];
+  readonly param_options = signal<RegionOption[]>([]);
+  readonly selected = signal(-1);
+  readonly status_data = signal<StatusRow[]>([]);
   param_arr: MainPageParam[] = [];
-  param_rows: ParamRow[] = [];
-  btn_data: ControlButton[] = [];
-  data_time = '';
-  is_open = false;
-  is_ready = false;
-  show_shield_btn = true;
-  is_online = true;
-  show = false;
-  permission = false;
-  show_setting = false;
-  is_refreshing = false;
-  is_reading_reg = false;
+  readonly param_rows = signal<ParamRow[]>([]);
+  readonly btn_data = signal<ControlButton[]>([]);
+  readonly data_time = signal('');
+  readonly is_open = signal(false);
+  readonly is_ready = signal(false);
+  readonly show_shield_btn = signal(true);
+  readonly is_online = signal(true);
+  readonly show = signal(false);
+  readonly permission = signal(false);
+  readonly show_setting = signal(false);
+  readonly is_refreshing = signal(false);
+  readonly is_reading_reg = signal(false);
   end_time = '';
   start_time = '';
   /** The chart definitions of this entering; handed to the charts once the shielding state arrived. */
-  gauge_defs: GaugeDef[] = [];
-  line_defs: StackedChartDef[] = [];
+  readonly gauge_defs = signal<GaugeDef[]>([]);
+  readonly line_defs = signal<StackedChartDef[]>([]);
 
   interval_refresh_data: Timer | null = null;
   interval_check_shield: Timer | null = null;
@@ -163,12 +176,10 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   private unseen: MainPageData | null = null;
   private listsSight: IntersectionObserver | null = null;
 
-  get controlNoticeKey(): string {
-    return controlNotice(this.show, this.permission, this.show_setting);
-  }
+  readonly controlNoticeKey = computed(() => controlNotice(this.show(), this.permission(), this.show_setting()));
 
   optionShown(o: RegionOption): boolean {
-    return isOptionShown(o, this.show_shield_btn);
+    return isOptionShown(o, this.show_shield_btn());
   }
 
   ngOnInit(): void {
@@ -214,7 +225,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       const reply = await this.api.get_region_list(base, this.device_id, this.controller_id);
       if (this.destroyed) return;
       if (reply?.code === 1000) {
-        this.param_options = regionOptions(this.config.language, Array.isArray(reply.data) ? reply.data : []);
+        this.param_options.set(regionOptions(this.config.language, Array.isArray(reply.data) ? reply.data : []));
       } else {
         this.failures.notify(Texts.regionListFailed);
       }
@@ -225,7 +236,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     try {
       const reply = await this.api.get_controller_type(base, this.device_id, this.controller_id);
       if (this.destroyed) return;
-      if (reply?.code === 1000) this.controller_type = reply.data == null ? '' : String(reply.data);
+      if (reply?.code === 1000) this.controller_type.set(reply.data == null ? '' : String(reply.data));
       else this.failures.notify(Texts.controllerTypeFailed);
     } catch (e) {
       await this.request_exceptions(e, 'controller type');
@@ -235,7 +246,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   async load_first_sample(): Promise<void> {
     if (!(await this.check_shield())) return;
     // A shielded user is asked no data at all.
-    if (!this.is_open || this.destroyed) return;
+    if (!this.is_open() || this.destroyed) return;
     const n = this.samples.issue();
     try {
       const reply = await this.api.get_main_page_data(this.url(), this.device_id, this.controller_id);
@@ -266,9 +277,9 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       return false;
     }
     if (this.shields.accept(n)) {
-      this.is_open = isOpen(reply.data?.is_open);
-      this.show_shield_btn = isOne(reply.data?.show_shield_btn);
-      if (!this.is_open) this.stop_polling();
+      this.is_open.set(isOpen(reply.data?.is_open));
+      this.show_shield_btn.set(isOne(reply.data?.show_shield_btn));
+      if (!this.is_open()) this.stop_polling();
     }
     return true;
   }
@@ -287,8 +298,8 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     this.init_network();
     this.end_time = '';
     this.start_time = '';
-    this.gauge_defs = [];
-    this.line_defs = [];
+    this.gauge_defs.set([]);
+    this.line_defs.set([]);
 
     const base = this.url();
     let gauges: GaugeDef[];
@@ -309,10 +320,10 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
 
     const answered = await this.check_shield();
     if (!answered || !this.current(entry)) return;
-    this.is_ready = true;
+    this.is_ready.set(true);
     // Fresh arrays: the charts are drawn anew at every entering.
-    this.gauge_defs = [...gauges];
-    this.line_defs = [...lines];
+    this.gauge_defs.set([...gauges]);
+    this.line_defs.set([...lines]);
     this.set_interval_refresh_data();
     this.set_interval_check_shield();
     try {
@@ -334,21 +345,21 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   }
 
   private init_network(): void {
-    this.is_online = this.native.isConnecting();
+    this.is_online.set(this.native.isConnecting());
     this.networkOff ??= this.events.subscribe(Events.networkChange, () => {
-      this.is_online = this.native.isConnecting();
+      this.is_online.set(this.native.isConnecting());
     });
   }
 
   // --- polling ---
 
   set_interval_refresh_data(): void {
-    if (this.interval_refresh_data || !this.is_open || !this.visible) return;
+    if (this.interval_refresh_data || !this.is_open() || !this.visible) return;
     this.interval_refresh_data = this.timers.every(POLL_MS, () => this.poll_tick(), this.sampleLane);
   }
 
   async poll_tick(): Promise<void> {
-    if (!this.is_open) return;
+    if (!this.is_open()) return;
     const n = this.samples.issue();
     try {
       const reply = await this.api.get_main_page_data(this.url(), this.device_id, this.controller_id);
@@ -357,10 +368,9 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       if (!data) return;
       this.sample_arrived(data, this.listsInSight);
       this.charts?.feed(data, true);
-      // Only this screen is checked: a tick changes nothing outside it, and the screens under the modal
-      // (the home list) would otherwise be checked every second too.
-      this.cdr?.detectChanges();
-      tickMark('dashboard-tick');
+      // The tick is drawn in the render its signals scheduled (only the views they mark are checked): it is
+      // marked once that render ran, so the bench's figure covers it.
+      afterNextRender(() => tickMark('dashboard-tick'), { injector: this.injector });
     } catch (e) {
       await this.sample_failed(e, 'main page data');
     }
@@ -395,10 +405,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     if (!el || typeof IntersectionObserver === 'undefined') return;
     this.listsSight = new IntersectionObserver((entries) => {
       this.listsInSight = entries[entries.length - 1]!.isIntersecting;
-      if (this.listsInSight && this.unseen && !this.destroyed) {
-        this.apply_sample(this.unseen);
-        this.cdr?.detectChanges();
-      }
+      if (this.listsInSight && this.unseen && !this.destroyed) this.apply_sample(this.unseen);
     });
     this.listsSight.observe(el);
   }
@@ -409,16 +416,16 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
    * the sample waits until they show.
    */
   private apply_sample(data: MainPageData, lists = true): void {
-    this.btn_data = objectRows(data.btn);
+    this.btn_data.set(objectRows(data.btn));
     if (!lists) {
       this.unseen = data;
       return;
     }
     this.unseen = null;
-    this.data_time = dataTimeText(data.data_time);
+    this.data_time.set(dataTimeText(data.data_time));
     this.param_arr = orderedParams(data.param);
-    this.param_rows = paramRows(this.param_arr);
-    this.status_data = objectRows(data.status);
+    this.param_rows.set(paramRows(this.param_arr));
+    this.status_data.set(objectRows(data.status));
   }
 
   // --- shielding and permission watch ---
@@ -434,8 +441,8 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   async watch_check(first: boolean): Promise<void> {
     if (!(await this.check_shield()) || !this.visible) return;
     const reads: Promise<void>[] = [];
-    if (first || this.is_open) reads.push(this.load_permission(), this.load_permission_settings());
-    if (this.is_open && !this.interval_refresh_data) reads.push(this.sampleLane.run(() => this.catch_up()));
+    if (first || this.is_open()) reads.push(this.load_permission(), this.load_permission_settings());
+    if (this.is_open() && !this.interval_refresh_data) reads.push(this.sampleLane.run(() => this.catch_up()));
     await Promise.all(reads);
   }
 
@@ -444,8 +451,8 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     try {
       const reply = await this.api.get_permission(this.url(), this.device_id);
       if (!this.visible || !this.permissions.accept(n) || reply?.code !== 1000) return;
-      this.show = isOne(reply.data?.show_value);
-      this.permission = isOne(reply.data?.permission);
+      this.show.set(isOne(reply.data?.show_value));
+      this.permission.set(isOne(reply.data?.permission));
     } catch (e) {
       await this.failures.handle(e, { log: 'permission' });
     }
@@ -456,7 +463,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     try {
       const reply = await this.api.get_permission_settings(this.url(), this.device_id);
       if (!this.visible || !this.settings.accept(n) || reply?.code !== 1000) return;
-      this.show_setting = isOne(reply.data);
+      this.show_setting.set(isOne(reply.data));
     } catch (e) {
       await this.failures.handle(e, { log: 'permission settings' });
     }
@@ -522,7 +529,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   // --- option strip ---
 
   onTap(index: number, option: RegionOption): void {
-    this.selected = index;
+    this.selected.set(index);
     const common = { device_id: this.device_id, controller_id: this.controller_id };
     const group = groupIndex(option);
     if (group !== null) {
@@ -530,7 +537,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
         device_id: this.device_id,
         region_id: group,
         controller_id: this.controller_id,
-        alias: this.controller_type,
+        alias: this.controller_type(),
         region_name: option.region_name,
         from: 'cover',
       });
@@ -538,7 +545,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     }
     switch (option.region_id) {
       case '-4':
-        void this.nav.push('ControllerInfoPage', { ...common, controller_type: this.controller_type });
+        void this.nav.push('ControllerInfoPage', { ...common, controller_type: this.controller_type() });
         return;
       case '-3':
         void this.nav.push('ControllerChartsPage', {
@@ -555,7 +562,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
           ...common,
           customer_company: this.customer_company,
           device_number: this.device_number,
-          controller_type: this.controller_type,
+          controller_type: this.controller_type(),
         });
         return;
     }
@@ -567,7 +574,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       chart_id,
       device_id: this.device_id,
       controller_id: this.controller_id,
-      controller_type: this.controller_type,
+      controller_type: this.controller_type(),
       customer_company: this.customer_company,
       device_number: this.device_number,
     });
@@ -577,13 +584,13 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
 
   async doRefresh(control: RefreshControl): Promise<void> {
     this.oneShots.after(REFRESHER_MS, () => control.complete());
-    if (this.is_refreshing) return;
-    this.is_refreshing = true;
+    if (this.is_refreshing()) return;
+    this.is_refreshing.set(true);
     const base = this.url();
     try {
       const check = await this.api.check_f4_f5(base, this.device_id, this.controller_id);
       if (check?.code === 1033) {
-        this.is_refreshing = false;
+        this.is_refreshing.set(false);
         if (this.destroyed) return;
         this.toast.successToast(String(check.msg ?? ''));
         this.clear_interval_task();
@@ -591,25 +598,25 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
         return;
       }
       const reply = await this.api.update_one_controller_type(base, this.device_id, this.controller_id);
-      this.is_refreshing = false;
+      this.is_refreshing.set(false);
       if (!this.destroyed && reply?.code === 1000 && typeof reply.data?.alias === 'string') {
-        this.controller_type = reply.data.alias;
+        this.controller_type.set(reply.data.alias);
       }
       const shown = typeUpdateToast(reply?.code);
       if (shown) this.show_toast(shown.kind, shown.text);
     } catch (e) {
-      this.is_refreshing = false;
+      this.is_refreshing.set(false);
       await this.request_exceptions(e, 'refresh');
     }
   }
 
   async refresh_reg_value(name: string): Promise<void> {
-    if (this.is_reading_reg) {
+    if (this.is_reading_reg()) {
       this.toast.errorToast(this.config.pick(Texts.tooFrequent));
       return;
     }
-    this.is_reading_reg = true;
-    this.oneShots.after(READ_GUARD_MS, () => (this.is_reading_reg = false));
+    this.is_reading_reg.set(true);
+    this.oneShots.after(READ_GUARD_MS, () => this.is_reading_reg.set(false));
     try {
       // The user's own command: its answer shows also after the dashboard was closed.
       const reply = await this.api.read_page_reg_data(this.url(), this.device_id, this.controller_id, name);

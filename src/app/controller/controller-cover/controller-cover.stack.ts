@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MODAL_STACK_TEMPLATE, ModalStack } from '../../shell/ui/modal-stack';
 import { ControllerCoverPage } from './controller-cover.page';
@@ -10,6 +10,7 @@ import { CoverNav } from './cover-nav';
  */
 @Component({
   selector: 'controller-cover-stack',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonNav],
   providers: [CoverNav],
   template: MODAL_STACK_TEMPLATE,

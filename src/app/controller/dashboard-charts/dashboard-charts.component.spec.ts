@@ -275,17 +275,19 @@ describe('DashboardChartsComponent', () => {
     try {
       await mount();
       const c = fixture.componentInstance;
+      // Drawn by the render the change scheduled: no one checks the view by hand.
+      const labels = async () => (await fixture.whenStable(), text('.gauge-label'));
       c.feed(sample(0, { '1': 7.5 }));
-      expect(text('.gauge-label')).toEqual(['Pressure:\u00a07.5\u00a0bar', 'Temperature:']);
+      expect(await labels()).toEqual(['Pressure:\u00a07.5\u00a0bar', 'Temperature:']);
       // Only the needles' drawing (the first chart made) decides.
       tells[0]!(true);
-      expect(text('.gauge-label')).toEqual(['', '']);
+      expect(await labels()).toEqual(['', '']);
       // Its worker failed: the values show as text, and follow the samples, until it is drawn again.
       tells[0]!(false);
       c.feed(sample(1, { '1': 8, '2': 90 }));
-      expect(text('.gauge-label')).toEqual(['Pressure:\u00a08\u00a0bar', 'Temperature:\u00a090\u00a0°C']);
+      expect(await labels()).toEqual(['Pressure:\u00a08\u00a0bar', 'Temperature:\u00a090\u00a0°C']);
       tells[0]!(true);
-      expect(text('.gauge-label')).toEqual(['', '']);
+      expect(await labels()).toEqual(['', '']);
     } finally {
       delete proto.watchDrawn;
     }

@@ -1,7 +1,6 @@
 import {
   afterNextRender,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -62,8 +61,8 @@ export const ECHARTS_SETUP = new InjectionToken<() => Promise<ChartHost>>('ECHAR
 
 /**
  * The dashboard's gauges and rolling line charts. The definitions arrive as inputs (each new pair starts the
- * charts and the window afresh); every successful poll reply goes through `feed`. Drawing runs outside
- * Angular's zone and hands ECharts only the data that changed.
+ * charts and the window afresh); every successful poll reply goes through `feed`. Drawing hands ECharts
+ * only the data that changed.
  */
 @Component({
   selector: 'dashboard-charts',
@@ -75,15 +74,15 @@ export const ECHARTS_SETUP = new InjectionToken<() => Promise<ChartHost>>('ECHAR
         <div class="gauge-face" #gaugeFace></div>
         <div class="gauge-canvas" #gaugeCanvas></div>
         @for (g of gaugeList(); track $index) {
-          <div class="gauge" [id]="g.id" role="img" [attr.aria-label]="gaugeLabels[$index]">
+          <div class="gauge" [id]="g.id" role="img" [attr.aria-label]="gaugeLabels()[$index]">
             <div class="gauge-area" #gaugeArea></div>
-            <div class="gauge-label" #gaugeLabel>{{ labelsAsText ? gaugeLabels[$index] : '' }}</div>
+            <div class="gauge-label" #gaugeLabel>{{ labelsAsText() ? gaugeLabels()[$index] : '' }}</div>
           </div>
         }
       </div>
     }
     @for (l of lineList(); track $index) {
-      <div class="line-chart" [id]="l.id" [attr.data-labels]="labelCount">
+      <div class="line-chart" [id]="l.id" [attr.data-labels]="labelCount()">
         <div class="line-area" #lineArea></div>
         <div class="line-title">
           <span>{{ l.title }}</span>
@@ -174,12 +173,12 @@ export class DashboardChartsComponent implements OnChanges {
 
   protected readonly gaugeList = signal<GaugeEntry[]>([]);
   protected readonly lineList = signal<LineEntry[]>([]);
-  // Plain fields, checked here at each tick: a signal would also have the whole app checked once more.
+  // Signals: a tick has only the views they mark checked, never the screens under the dashboard.
   /** The dials' labels as drawn, for assistive technology. */
-  protected gaugeLabels: string[] = [];
-  protected labelCount = 0;
+  protected readonly gaugeLabels = signal<string[]>([]);
+  protected readonly labelCount = signal(0);
   /** The labels are page text while the needles' drawing is not on screen (loading, or its worker failed). */
-  protected labelsAsText = true;
+  protected readonly labelsAsText = signal(true);
   /** The dials' latest values (none before this visit's first sample); their labels follow them. */
   private gaugeValues: (string | number | undefined)[] = [];
 
@@ -188,7 +187,6 @@ export class DashboardChartsComponent implements OnChanges {
   private readonly gaugeAreas = viewChildren('gaugeArea', { read: ElementRef<HTMLElement> });
   private readonly gaugeLabelBoxes = viewChildren('gaugeLabel', { read: ElementRef<HTMLElement> });
   private readonly lineAreas = viewChildren('lineArea', { read: ElementRef<HTMLElement> });
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
   private readonly loadEcharts = inject(ECHARTS_SETUP);
 
@@ -244,13 +242,12 @@ export class DashboardChartsComponent implements OnChanges {
       const next = rollWindow(this.window, sample.last_time, points);
       if (next !== this.window) {
         this.window = next;
-        this.labelCount = next.labels.length;
+        this.labelCount.set(next.labels.length);
         rolled = true;
       }
     }
 
     if (!changed.length && !rolled) return;
-    this.cdr.detectChanges();
     if (changed.length) this.gaugeChart?.draw();
     if (rolled) for (const c of this.lineCharts) c.draw();
   }
@@ -265,16 +262,15 @@ export class DashboardChartsComponent implements OnChanges {
     this.gaugeList.set(gauges);
     this.lineList.set(lines);
     this.setGaugeValues(gauges.map(() => undefined));
-    this.labelCount = 0;
-    this.labelsAsText = true;
-    this.cdr.markForCheck();
+    this.labelCount.set(0);
+    this.labelsAsText.set(true);
     if (!gauges.length && !lines.length) return;
     afterNextRender(() => void this.createCharts(gen), { injector: this.injector });
   }
 
   private setGaugeValues(values: (string | number | undefined)[]): void {
     this.gaugeValues = values;
-    this.gaugeLabels = this.gaugeList().map((g, k) => gaugeLabel(g, values[k]));
+    this.gaugeLabels.set(this.gaugeList().map((g, k) => gaugeLabel(g, values[k])));
   }
 
   private async createCharts(gen: number): Promise<void> {
@@ -292,9 +288,8 @@ export class DashboardChartsComponent implements OnChanges {
         () => gaugesPlaces(this.dialPlaces(canvas), true),
       );
       this.gaugeChart.watchDrawn((drawn) => {
-        if (gen !== this.generation || this.labelsAsText !== drawn) return;
-        this.labelsAsText = !drawn;
-        this.cdr.detectChanges();
+        if (gen !== this.generation || this.labelsAsText() !== drawn) return;
+        this.labelsAsText.set(!drawn);
       });
       const face = this.gaugeFace()[0]?.nativeElement;
       if (face)

@@ -84,7 +84,7 @@ describe('agreement modals', () => {
     it('shows the statement with its indent, disagree preselected, and no close control in the header', () => {
       const { el, c } = open(page, 'start');
       expect(el.querySelector('.statement')!.textContent!.slice(0, 13)).toBe('\u3000\u3000I have care');
-      expect(c.select_value).toBe(2);
+      expect(c.select_value()).toBe(2);
       expect(el.querySelectorAll('ion-header ion-button, ion-header ion-back-button')).toHaveLength(0);
     });
 
@@ -105,7 +105,7 @@ describe('agreement modals', () => {
       const { fixture, c, el } = open(page, 'reset-7');
       await advance(seconds * 1000, fixture);
       choose(el, 1);
-      expect(c.select_value).toBe(1);
+      expect(c.select_value()).toBe(1);
       await c.ToControl();
       expect(dismissed).toEqual(['reset-7']);
 

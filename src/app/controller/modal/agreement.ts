@@ -1,4 +1,4 @@
-import { Directive, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Directive, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ScreenTimers } from '../../shell/util/screen-timers';
@@ -13,6 +13,13 @@ export const QUIT = 'quit';
 /** The control the dashboard asks the start agreement for; any other control is a halt. */
 export const START = 'start';
 
+/** The confirm button's state; `disable` true means enabled. */
+interface VerifyCode {
+  verifyCodeTips: string;
+  countdown: number;
+  disable: boolean;
+}
+
 /**
  * The liability form the agreement modals share: a statement, agree/disagree (disagree preselected) and a
  * confirm button that stays disabled while a countdown runs. `disable` true means the button is enabled.
@@ -22,11 +29,11 @@ export abstract class AgreementModal implements OnInit, OnDestroy {
   /** The control the opener asks for; handed back unchanged when the user agrees. */
   @Input() data: unknown;
 
-  control = '';
-  select_value = DISAGREE;
-  verifyCode = { verifyCodeTips: '', countdown: 0, disable: true };
+  readonly control = signal('');
+  readonly select_value = signal(DISAGREE);
+  readonly verifyCode = signal<VerifyCode>({ verifyCodeTips: '', countdown: 0, disable: true });
   /** The translation group of the form's texts. */
-  group = '';
+  readonly group = signal('');
   /** Two ideographic spaces open the statement; bound, because the template compiler collapses them. */
   readonly indent = '\u3000\u3000';
 
@@ -37,13 +44,13 @@ export abstract class AgreementModal implements OnInit, OnDestroy {
 
   /** Called by each modal's constructor: the button is enabled `countdownFrom - 1` seconds after load. */
   protected setUp(group: string, countdownFrom: number): void {
-    this.group = group;
-    this.verifyCode = { verifyCodeTips: this.text('button_str'), countdown: countdownFrom, disable: true };
+    this.group.set(group);
+    this.verifyCode.set({ verifyCodeTips: this.text('button_str'), countdown: countdownFrom, disable: true });
   }
 
   ngOnInit(): void {
-    this.control = this.data == null ? '' : String(this.data);
-    this.verifyCode.disable = false;
+    this.control.set(this.data == null ? '' : String(this.data));
+    this.verifyCode.update((v) => ({ ...v, disable: false }));
     this.settime();
   }
 
@@ -53,23 +60,23 @@ export abstract class AgreementModal implements OnInit, OnDestroy {
 
   /** One countdown step. */
   settime(): void {
-    if (this.verifyCode.countdown === 1) {
-      this.verifyCode.verifyCodeTips = this.text('button_str');
-      this.verifyCode.disable = true;
+    const code = this.verifyCode();
+    if (code.countdown === 1) {
+      this.verifyCode.set({ ...code, verifyCodeTips: this.text('button_str'), disable: true });
       return;
     }
-    this.verifyCode.countdown -= 1;
-    this.verifyCode.verifyCodeTips = this.text('Count_down') + this.verifyCode.countdown + this.text('s');
+    const countdown = code.countdown - 1;
+    this.verifyCode.set({ ...code, countdown, verifyCodeTips: this.text('Count_down') + countdown + this.text('s') });
     this.timers.after(1000, () => this.settime());
   }
 
   /** The translation key of one of the form's texts. */
   key(name: string): string {
-    return this.group + '.' + name;
+    return this.group() + '.' + name;
   }
 
   selected(value: unknown): void {
-    this.select_value = Number(value) === AGREE ? AGREE : DISAGREE;
+    this.select_value.set(Number(value) === AGREE ? AGREE : DISAGREE);
   }
 
   /** Confirm, only once the countdown ended: only the choice at the moment of the press counts. */
@@ -101,7 +108,7 @@ export const AGREEMENT_TEMPLATE = `
   </ion-header>
   <div class="agreement-body">
     <p class="statement">{{ indent }}{{ key('carefully_checked') | translate }}</p>
-    <ion-radio-group [value]="select_value" (ionChange)="selected($event.detail.value)">
+    <ion-radio-group [value]="select_value()" (ionChange)="selected($event.detail.value)">
       <ion-item lines="none">
         <ion-radio class="agree" [value]="1" labelPlacement="end" justify="start">{{
           key('read_agreement') | translate
@@ -114,8 +121,8 @@ export const AGREEMENT_TEMPLATE = `
       </ion-item>
     </ion-radio-group>
     <div class="actions">
-      <ion-button class="confirm" expand="block" [disabled]="!verifyCode.disable" (click)="ToControl()">{{
-        verifyCode.verifyCodeTips
+      <ion-button class="confirm" expand="block" [disabled]="!verifyCode().disable" (click)="ToControl()">{{
+        verifyCode().verifyCodeTips
       }}</ion-button>
       <ion-button class="cancel" expand="block" fill="outline" (click)="closeModal()">{{
         key('cancel') | translate

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -19,7 +19,6 @@ import { AGREE, AGREEMENT_STYLES, AGREEMENT_TEMPLATE, AgreementModal, QUIT, STAR
   styles: AGREEMENT_STYLES,
 })
 export class ModalPage extends AgreementModal {
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly alerts = inject(Overlays).alert;
 
   constructor() {
@@ -27,18 +26,12 @@ export class ModalPage extends AgreementModal {
     this.setUp('MODALPAGE', 10);
   }
 
-  /** The form's state lives in the shared base, outside signals: each countdown step asks for a redraw. */
-  override settime(): void {
-    super.settime();
-    this.changes.markForCheck();
-  }
-
   async ToControl(): Promise<void> {
-    if (!this.verifyCode.disable) return;
-    if (this.select_value === AGREE) return this.dismiss(this.control);
+    if (!this.verifyCode().disable) return;
+    if (this.select_value() === AGREE) return this.dismiss(this.control());
     const alert = await this.alerts.create({
       header: this.text('sorry'),
-      message: this.text(this.control === START ? 'not_allowed_boot' : 'not_allowed_halt'),
+      message: this.text(this.control() === START ? 'not_allowed_boot' : 'not_allowed_halt'),
       buttons: [{ text: this.text('button_str') }],
       backdropDismiss: false,
     });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -18,21 +18,13 @@ import { AGREE, AGREEMENT_STYLES, AGREEMENT_TEMPLATE, AgreementModal, QUIT } fro
   styles: AGREEMENT_STYLES,
 })
 export class ResetModalPage extends AgreementModal {
-  private readonly changes = inject(ChangeDetectorRef);
-
   constructor() {
     super();
     this.setUp('RESERMODALPAGE', 5);
   }
 
-  /** The form's state lives in the shared base, outside signals: each countdown step asks for a redraw. */
-  override settime(): void {
-    super.settime();
-    this.changes.markForCheck();
-  }
-
   async ToControl(): Promise<void> {
-    if (!this.verifyCode.disable) return;
-    return this.dismiss(this.select_value === AGREE ? this.control : QUIT);
+    if (!this.verifyCode().disable) return;
+    return this.dismiss(this.select_value() === AGREE ? this.control() : QUIT);
   }
 }
