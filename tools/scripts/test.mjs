@@ -32,7 +32,8 @@ if (!only || only === 'e2e') {
   const files = readdirSync('e2e')
     .filter((f) => f.endsWith('.test.ts'))
     .map((f) => 'e2e/' + f);
-  run(local('tsx'), ['--test', '--test-concurrency=1', ...files]);
+  // Two files at a time: each has its own service and browser on free ports.
+  run(local('tsx'), ['--test', '--test-concurrency=2', ...files]);
   console.log('\n> the production build: sign-in to dashboard, and its security policy');
   run(local('tsx'), ['--test', '--test-concurrency=1', ...PRODUCTION_SMOKE], {
     env: { ...process.env, APP_DIR: join(ROOT, 'dist/app/browser') },
