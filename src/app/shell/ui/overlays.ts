@@ -27,22 +27,22 @@ export class Overlays {
   };
 
   alerts(): Promise<AlertController> {
-    return import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+    return import('./overlay-controllers').then((m) => this.injector.get(m.AlertController));
   }
 
   toasts(): Promise<ToastController> {
-    return import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+    return import('./overlay-controllers').then((m) => this.injector.get(m.ToastController));
   }
 
   loadings(): Promise<LoadingController> {
-    return import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
+    return import('./overlay-controllers').then((m) => this.injector.get(m.LoadingController));
   }
 
   actionSheets(): Promise<ActionSheetController> {
-    return import('@ionic/angular/action-sheet-controller').then((m) => this.injector.get(m.ActionSheetController));
+    return import('./overlay-controllers').then((m) => this.injector.get(m.ActionSheetController));
   }
 
   popovers(): Promise<PopoverController> {
-    return import('@ionic/angular/popover-controller').then((m) => this.injector.get(m.PopoverController));
+    return import('./overlay-controllers').then((m) => this.injector.get(m.PopoverController));
   }
 }

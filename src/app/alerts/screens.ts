@@ -1,0 +1,2 @@
+export { NoticePage } from './notice/notice.page';
+export { SettingsPage } from './settings/settings.page';

@@ -1,0 +1,9 @@
+export { AboutPage } from './about/about.page';
+export { AccountPage } from './account/account.page';
+export { ChangepasswordPage } from './changepassword/changepassword.page';
+export { ContactPage } from './contact/contact.page';
+export { MinePage } from './mine/mine.page';
+export { QrcodePage } from './qrcode/qrcode.page';
+export { SwitchingPage } from './select-server/fresh-tabs';
+export { SelectServerPage } from './select-server/select-server.page';
+export { VersionPage } from './version/version.page';
