@@ -29,8 +29,7 @@ const tabsChildren: Routes = [
       },
       {
         path: 'config-controller-type',
-        loadComponent: () =>
-          import('./provisioning/screens').then((m) => m.ConfigControllerTypePage),
+        loadComponent: () => import('./provisioning/screens').then((m) => m.ConfigControllerTypePage),
       },
       {
         path: 'reset-box',
@@ -119,7 +118,7 @@ export const routes: Routes = withHandOvers([
   {
     path: 'tabs',
     canActivate: [signedInGuard],
-    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    loadComponent: () => import('./tabs/screens').then((m) => m.TabsPage),
     children: tabsChildren,
   },
   { path: 'map', loadComponent: () => import('./devices/screens').then((m) => m.MapPage) },

@@ -7,18 +7,14 @@ import type { ModalScreenLoader } from './shell/screen-opener';
  * imports a feature.
  */
 export const MODAL_SCREENS = {
-  ControllerCoverStack: () =>
-    import('./controller/screens').then((m) => m.ControllerCoverStack),
-  ControllerDetailPage: () =>
-    import('./controller/screens').then((m) => m.ControllerDetailPage),
+  ControllerCoverStack: () => import('./controller/screens').then((m) => m.ControllerCoverStack),
+  ControllerDetailPage: () => import('./controller/screens').then((m) => m.ControllerDetailPage),
   EditValuePage: () => import('./controller/screens').then((m) => m.EditValuePage),
   ModalPage: () => import('./controller/screens').then((m) => m.ModalPage),
   ResetModalPage: () => import('./controller/screens').then((m) => m.ResetModalPage),
   ShieldDevicePage: () => import('./controller/screens').then((m) => m.ShieldDevicePage),
-  ControllerInfoPage: () =>
-    import('./controller/screens').then((m) => m.ControllerInfoPage),
-  ControllerChartsPage: () =>
-    import('./charts/screens').then((m) => m.ControllerChartsPage),
+  ControllerInfoPage: () => import('./controller/screens').then((m) => m.ControllerInfoPage),
+  ControllerChartsPage: () => import('./charts/screens').then((m) => m.ControllerChartsPage),
   ChartsAboutPage: () => import('./charts/screens').then((m) => m.ChartsAboutPage),
   RsjChartsPage: () => import('./charts/screens').then((m) => m.RsjChartsPage),
   ErrStatusPage: () => import('./charts/screens').then((m) => m.ErrStatusPage),
@@ -26,16 +22,11 @@ export const MODAL_SCREENS = {
   ErrDetailsStack: () => import('./charts/screens').then((m) => m.ErrDetailsStack),
   ErrRegionPage: () => import('./charts/screens').then((m) => m.ErrRegionPage),
   RegionHistoryPage: () => import('./charts/screens').then((m) => m.RegionHistoryPage),
-  NewHelperPasswordPage: () =>
-    import('./users/screens').then((m) => m.NewHelperPasswordPage),
-  HelperDeviceModalPage: () =>
-    import('./users/screens').then((m) => m.HelperDeviceModalPage),
-  ChangeHelperModelPage: () =>
-    import('./users/screens').then((m) => m.ChangeHelperModelPage),
-  ManagerDeviceModalPage: () =>
-    import('./users/screens').then((m) => m.ManagerDeviceModalPage),
-  ChangeManagerModelPage: () =>
-    import('./users/screens').then((m) => m.ChangeManagerModelPage),
+  NewHelperPasswordPage: () => import('./users/screens').then((m) => m.NewHelperPasswordPage),
+  HelperDeviceModalPage: () => import('./users/screens').then((m) => m.HelperDeviceModalPage),
+  ChangeHelperModelPage: () => import('./users/screens').then((m) => m.ChangeHelperModelPage),
+  ManagerDeviceModalPage: () => import('./users/screens').then((m) => m.ManagerDeviceModalPage),
+  ChangeManagerModelPage: () => import('./users/screens').then((m) => m.ChangeManagerModelPage),
 } satisfies Record<string, ModalScreenLoader>;
 
 export type ModalScreenName = keyof typeof MODAL_SCREENS;
