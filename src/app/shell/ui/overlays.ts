@@ -8,8 +8,8 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 type CreateOptions<C> = C extends { create(opts?: infer O): unknown } ? O : never;
 
 /**
- * Ionic's overlay controllers, each loaded on its first use: a controller defines its component when it is
- * created, so injecting one at the top of a service would load that component before the first screen.
+ * Ionic's overlay controllers, loaded on the first use of any of them: a controller defines its component when
+ * it is created, so injecting one at the top of a service would load that component before the first screen.
  * Take overlays from here, never by injecting a controller into code that loads at start.
  */
 @Injectable({ providedIn: 'root' })
