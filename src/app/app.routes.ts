@@ -109,7 +109,10 @@ const tabsChildren: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
 ];
 
-/** Screens with a URL. Modal screens live in the screen registry. */
+/**
+ * Screens with a URL. Modal screens live in the screen registry. A folder's screens load together, from its
+ * screens.ts: one lazily loaded part per folder keeps the start-up code in few chunks (see start-up.ts).
+ */
 export const routes: Routes = withHandOvers([
   { path: '', pathMatch: 'full', canActivate: [firstScreenGuard], children: [] },
   // The first screen of a signed-out start is start-up code: a chunk of its own would be fetched only once the

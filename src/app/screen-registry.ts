@@ -2,9 +2,9 @@ import type { ModalScreenLoader } from './shell/screen-opener';
 
 /**
  * Screens opened as modals (or pushed inside a modal's own navigation). Screens with a URL are in app.routes.ts.
- * Loading by name keeps each screen's code out of the first bundle. The shell's ScreenOpener gets this table
- * through MODAL_SCREEN_LOADERS (app.config.ts) and its names through modal-screens.d.ts, so the shell never
- * imports a feature.
+ * Loading by name keeps the screens out of the first bundle; a folder's screens load together (its
+ * screens.ts). The shell's ScreenOpener gets this table through MODAL_SCREEN_LOADERS (app.config.ts) and
+ * its names through modal-screens.d.ts, so the shell never imports a feature.
  */
 export const MODAL_SCREENS = {
   ControllerCoverStack: () => import('./controller/screens').then((m) => m.ControllerCoverStack),
