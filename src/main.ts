@@ -1,8 +1,7 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from './environments/environment';
-import { AppRootComponent } from './app/app-root.component';
-import { appConfig } from './app/app.config';
+import { AppRootComponent, appConfig } from './app/start-up';
 
 if (environment.production) enableProdMode();
 

@@ -83,7 +83,7 @@ export class AppRootComponent implements AfterViewInit {
   private onPlatformReady(): void {
     // The version service and what it needs (files, dialogs) load once the first screen is in, not before it.
     const verData = firstScreenEntered(this.document)
-      .then(() => import('./shell/version/ver-data'))
+      .then(() => import('./late-services'))
       .then((m) => this.injector.get(m.VerData));
     void verData.then((v) => v.splashScreenHide());
     this.translate.use(this.language());

@@ -8,8 +8,8 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 type CreateOptions<C> = C extends { create(opts?: infer O): unknown } ? O : never;
 
 /**
- * Ionic's overlay controllers, each loaded on its first use: a controller defines its component when it is
- * created, so injecting one at the top of a service would load that component before the first screen.
+ * Ionic's overlay controllers, loaded on the first use of any of them: a controller defines its component when
+ * it is created, so injecting one at the top of a service would load that component before the first screen.
  * Take overlays from here, never by injecting a controller into code that loads at start.
  */
 @Injectable({ providedIn: 'root' })
@@ -27,22 +27,22 @@ export class Overlays {
   };
 
   alerts(): Promise<AlertController> {
-    return import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+    return import('./overlay-controllers').then((m) => this.injector.get(m.AlertController));
   }
 
   toasts(): Promise<ToastController> {
-    return import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+    return import('./overlay-controllers').then((m) => this.injector.get(m.ToastController));
   }
 
   loadings(): Promise<LoadingController> {
-    return import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
+    return import('./overlay-controllers').then((m) => this.injector.get(m.LoadingController));
   }
 
   actionSheets(): Promise<ActionSheetController> {
-    return import('@ionic/angular/action-sheet-controller').then((m) => this.injector.get(m.ActionSheetController));
+    return import('./overlay-controllers').then((m) => this.injector.get(m.ActionSheetController));
   }
 
   popovers(): Promise<PopoverController> {
-    return import('@ionic/angular/popover-controller').then((m) => this.injector.get(m.PopoverController));
+    return import('./overlay-controllers').then((m) => this.injector.get(m.PopoverController));
   }
 }

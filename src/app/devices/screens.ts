@@ -1,0 +1,7 @@
+// The folder's screens: loaded together the first time one of them opens (app.routes.ts, screen-registry.ts).
+// The start-up code is imported so the builder keeps it whole (see start-up.ts).
+import '../start-up';
+
+export { BoxesPage } from './boxes/boxes.page';
+export { HomeListPage } from './home-list/home-list.page';
+export { MapPage } from './map/map.page';
