@@ -68,7 +68,8 @@ module.exports = tseslint.config(
               message: 'The shell imports no feature folder; pass what it needs in through a token or an argument.',
             },
             {
-              regex: '^(\\.\\./)+(app\\.routes|app\\.config|app-root\\.component|screen-registry|modal-screens|main)$',
+              regex:
+                '^(\\.\\./)+(app\\.routes|app\\.config|app-root\\.component|screen-registry|modal-screens|start-up|main)$',
               message: 'The shell imports nothing of the app level.',
             },
           ],

@@ -8,3 +8,4 @@
  */
 export { AppRootComponent } from './app-root.component';
 export { appConfig } from './app.config';
+import './shell/shell-start-up';

@@ -1,3 +1,5 @@
+// The start-up code is imported so the builder keeps it whole (see start-up.ts).
+import '../start-up';
 import { Injectable, Injector, inject } from '@angular/core';
 import { FileService } from '../shell/files/file.service';
 

@@ -1,3 +1,5 @@
+// The shell's start-up code is imported so the builder keeps it whole (see start-up.ts).
+import '../shell-start-up';
 import { ChangeDetectionStrategy, Component, Signal, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
