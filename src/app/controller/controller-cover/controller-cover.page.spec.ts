@@ -167,7 +167,7 @@ describe('ControllerCoverPage', () => {
     );
     expect(first.filter((o) => o.startsWith('getShieldingSettings/check_is_shield'))).toHaveLength(3);
     expect(p.param_options().map((o) => o.region_id)).toEqual(['-4', '-3', '-2', '-1', 0, 1]);
-    expect(p.controller_type()).toBe('ZC-560');
+    expect(p.controller_type).toBe('ZC-560');
     expect(p.dev_tips).toBe('please set it in smartBox page');
     expect([p.is_open(), p.is_ready(), p.show(), p.permission(), p.show_setting()]).toEqual([
       true,
@@ -456,8 +456,8 @@ describe('ControllerCoverPage', () => {
       s.bodies['home/update_one_controller_type'] = { code, msg: '', data: { alias: 'ZC-900' } };
       await p.doRefresh(control());
       expect(toasts()).toContain(toast);
-      expect(p.controller_type()).toBe(type);
-      expect(p.is_refreshing()).toBe(false);
+      expect(p.controller_type).toBe(type);
+      expect(p.is_refreshing).toBe(false);
     });
   });
 

@@ -125,7 +125,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   /** The server base, read at the first request and kept for the screen's life. */
   readonly url = inject(SessionBase).pin();
 
-  readonly controller_type = signal('');
+  controller_type = '';
   readonly dev_tips = this.config.pick(DEV_TIPS);
   readonly param_options = signal<RegionOption[]>([]);
   readonly selected = signal(-1);
@@ -141,8 +141,8 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
   readonly show = signal(false);
   readonly permission = signal(false);
   readonly show_setting = signal(false);
-  readonly is_refreshing = signal(false);
-  readonly is_reading_reg = signal(false);
+  is_refreshing = false;
+  is_reading_reg = false;
   end_time = '';
   start_time = '';
   /** The chart definitions of this entering; handed to the charts once the shielding state arrived. */
@@ -236,7 +236,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     try {
       const reply = await this.api.get_controller_type(base, this.device_id, this.controller_id);
       if (this.destroyed) return;
-      if (reply?.code === 1000) this.controller_type.set(reply.data == null ? '' : String(reply.data));
+      if (reply?.code === 1000) this.controller_type = reply.data == null ? '' : String(reply.data);
       else this.failures.notify(Texts.controllerTypeFailed);
     } catch (e) {
       await this.request_exceptions(e, 'controller type');
@@ -537,7 +537,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
         device_id: this.device_id,
         region_id: group,
         controller_id: this.controller_id,
-        alias: this.controller_type(),
+        alias: this.controller_type,
         region_name: option.region_name,
         from: 'cover',
       });
@@ -545,7 +545,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
     }
     switch (option.region_id) {
       case '-4':
-        void this.nav.push('ControllerInfoPage', { ...common, controller_type: this.controller_type() });
+        void this.nav.push('ControllerInfoPage', { ...common, controller_type: this.controller_type });
         return;
       case '-3':
         void this.nav.push('ControllerChartsPage', {
@@ -562,7 +562,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
           ...common,
           customer_company: this.customer_company,
           device_number: this.device_number,
-          controller_type: this.controller_type(),
+          controller_type: this.controller_type,
         });
         return;
     }
@@ -574,7 +574,7 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
       chart_id,
       device_id: this.device_id,
       controller_id: this.controller_id,
-      controller_type: this.controller_type(),
+      controller_type: this.controller_type,
       customer_company: this.customer_company,
       device_number: this.device_number,
     });
@@ -584,13 +584,13 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
 
   async doRefresh(control: RefreshControl): Promise<void> {
     this.oneShots.after(REFRESHER_MS, () => control.complete());
-    if (this.is_refreshing()) return;
-    this.is_refreshing.set(true);
+    if (this.is_refreshing) return;
+    this.is_refreshing = true;
     const base = this.url();
     try {
       const check = await this.api.check_f4_f5(base, this.device_id, this.controller_id);
       if (check?.code === 1033) {
-        this.is_refreshing.set(false);
+        this.is_refreshing = false;
         if (this.destroyed) return;
         this.toast.successToast(String(check.msg ?? ''));
         this.clear_interval_task();
@@ -598,25 +598,25 @@ export class ControllerCoverPage implements OnInit, OnDestroy {
         return;
       }
       const reply = await this.api.update_one_controller_type(base, this.device_id, this.controller_id);
-      this.is_refreshing.set(false);
+      this.is_refreshing = false;
       if (!this.destroyed && reply?.code === 1000 && typeof reply.data?.alias === 'string') {
-        this.controller_type.set(reply.data.alias);
+        this.controller_type = reply.data.alias;
       }
       const shown = typeUpdateToast(reply?.code);
       if (shown) this.show_toast(shown.kind, shown.text);
     } catch (e) {
-      this.is_refreshing.set(false);
+      this.is_refreshing = false;
       await this.request_exceptions(e, 'refresh');
     }
   }
 
   async refresh_reg_value(name: string): Promise<void> {
-    if (this.is_reading_reg()) {
+    if (this.is_reading_reg) {
       this.toast.errorToast(this.config.pick(Texts.tooFrequent));
       return;
     }
-    this.is_reading_reg.set(true);
-    this.oneShots.after(READ_GUARD_MS, () => this.is_reading_reg.set(false));
+    this.is_reading_reg = true;
+    this.oneShots.after(READ_GUARD_MS, () => (this.is_reading_reg = false));
     try {
       // The user's own command: its answer shows also after the dashboard was closed.
       const reply = await this.api.read_page_reg_data(this.url(), this.device_id, this.controller_id, name);
