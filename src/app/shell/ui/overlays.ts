@@ -1,10 +1,11 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, inject } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
+type Controllers = typeof import('./overlay-controllers');
 type CreateOptions<C> = C extends { create(opts?: infer O): unknown } ? O : never;
 
 /**
@@ -27,22 +28,26 @@ export class Overlays {
   };
 
   alerts(): Promise<AlertController> {
-    return import('./overlay-controllers').then((m) => this.injector.get(m.AlertController));
+    return this.controller((m) => m.AlertController);
   }
 
   toasts(): Promise<ToastController> {
-    return import('./overlay-controllers').then((m) => this.injector.get(m.ToastController));
+    return this.controller((m) => m.ToastController);
   }
 
   loadings(): Promise<LoadingController> {
-    return import('./overlay-controllers').then((m) => this.injector.get(m.LoadingController));
+    return this.controller((m) => m.LoadingController);
   }
 
   actionSheets(): Promise<ActionSheetController> {
-    return import('./overlay-controllers').then((m) => this.injector.get(m.ActionSheetController));
+    return this.controller((m) => m.ActionSheetController);
   }
 
   popovers(): Promise<PopoverController> {
-    return import('./overlay-controllers').then((m) => this.injector.get(m.PopoverController));
+    return this.controller((m) => m.PopoverController);
+  }
+
+  private controller<C>(pick: (m: Controllers) => Type<C>): Promise<C> {
+    return import('./overlay-controllers').then((m) => this.injector.get(pick(m)));
   }
 }
