@@ -7,7 +7,7 @@ import { ROOT, ensureDependencies, local, ngBuild, run } from './common.mjs';
 
 ensureDependencies();
 const only = process.argv[2];
-const PRODUCTION_SMOKE = ['e2e/main-road.test.ts', 'e2e/request-policy.test.ts'];
+const PRODUCTION_SMOKE = ['e2e/main-road.test.ts', 'e2e/dashboard-layout.test.ts', 'e2e/request-policy.test.ts'];
 
 if (!only || only === 'lint') {
   console.log('\n> lint');
@@ -34,7 +34,7 @@ if (!only || only === 'e2e') {
     .map((f) => 'e2e/' + f);
   // Two files at a time: each has its own service and browser on free ports.
   run(local('tsx'), ['--test', '--test-concurrency=2', ...files]);
-  console.log('\n> the production build: sign-in to dashboard, and its security policy');
+  console.log('\n> the production build: the main road, the dashboard and its security policy');
   run(local('tsx'), ['--test', '--test-concurrency=1', ...PRODUCTION_SMOKE], {
     env: { ...process.env, APP_DIR: join(ROOT, 'dist/app/browser') },
   });
